@@ -1,0 +1,30 @@
+#!/usr/bin/env bash
+# Every check of the project: lint, unit tests, production build, end-to-end tests.
+# Prints one "N passed, N failed" line per suite and a total, from the runners' JSON reports.
+set -u
+cd "$(dirname "$0")/.."
+export TZ=Europe/Paris
+rm -rf reports && mkdir -p reports
+status=0
+
+step() { echo; echo "== $*"; }
+
+step "build settings"
+node scripts/write-build-settings.mjs || status=1
+
+step "lint"
+npx ng lint || status=1
+
+step "unit tests"
+npx ng test --watch=false --reporters=json --output-file=reports/unit.json --reporters=default || status=1
+
+step "end-to-end tests (production build against the demo server)"
+if ls e2e/*.e2e.ts >/dev/null 2>&1; then
+  bash e2e/build-demo.sh || status=1
+  npx playwright test --reporter=list,json || status=1
+else
+  npx ng build || status=1
+fi
+
+node scripts/summarise-reports.mjs || status=1
+exit $status
