@@ -1,0 +1,60 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import { AlertService } from './alert.service';
+
+describe('AlertService', () => {
+  let alerts: AlertService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+        provideTranslateService(),
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fr_FR', {
+      ui_ok: 'OK',
+      error_generic: 'Une erreur est survenue.',
+    });
+    translate.use('fr_FR');
+    alerts = TestBed.inject(AlertService);
+  });
+
+  afterEach(() => document.querySelectorAll('ion-alert').forEach((el) => el.remove()));
+
+  const shown = () => document.querySelector('ion-alert') as HTMLIonAlertElement;
+
+  it.each([
+    ['without a title the message heads the alert', 'Refusé', undefined, 'Refusé', undefined],
+    [
+      'with a title the message goes below it',
+      'Refusé',
+      'Erreur de connexion',
+      'Erreur de connexion',
+      'Refusé',
+    ],
+    [
+      'an empty message gets the generic text',
+      '',
+      undefined,
+      'Une erreur est survenue.',
+      undefined,
+    ],
+  ])('%s', async (_case, message, title, header, subHeader) => {
+    await alerts.showError(message, title);
+    const alert = shown();
+    expect(alert.header).toBe(header);
+    expect(alert.subHeader).toBe(subHeader);
+    expect(alert.buttons).toEqual(['OK']);
+  });
+
+  it('shows server text as plain text, never as markup', async () => {
+    await alerts.show({ header: 'x', message: '<img src=x onerror="alert(1)">', buttons: ['OK'] });
+    const message = shown().querySelector('.alert-message');
+    expect(message?.textContent).toContain('<img src=x');
+    expect(message?.querySelector('img')).toBeNull();
+  });
+});

@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, AlertOptions } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+/** Alert options whose texts are plain text only (never HTML). */
+export type PlainAlertOptions = Omit<AlertOptions, 'message'> & { message?: string };
+
+/** Error alerts and other simple alerts over the screen toolkit's alert facility. */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  /** Creates and presents an alert; resolves with it once it is on screen. */
+  async show(options: PlainAlertOptions): Promise<HTMLIonAlertElement> {
+    const alert = await this.alertController.create(options);
+    await alert.present();
+    return alert;
+  }
+
+  /**
+   * The error alert of the REST client: with a title, the title heads the alert and the message
+   * goes below it; without one, the message heads it. An empty message is replaced by the text of
+   * `fallbackKey`, so the user never faces a blank alert. Resolves once the alert is on screen.
+   */
+  async showError(message: string, title?: string, fallbackKey = 'error_generic'): Promise<void> {
+    const text = message || (await this.text(fallbackKey));
+    const ok = await this.text('ui_ok');
+    const options: PlainAlertOptions = title
+      ? { header: title, subHeader: text, buttons: [ok] }
+      : { header: text, buttons: [ok] };
+    await this.show(options);
+  }
+
+  private async text(key: string): Promise<string> {
+    try {
+      return String(await firstValueFrom(this.translate.get(key)));
+    } catch {
+      return key;
+    }
+  }
+}

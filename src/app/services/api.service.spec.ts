@@ -1,0 +1,200 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { AlertService } from './alert.service';
+import { ApiService } from './api.service';
+import { AuthService } from './auth.service';
+import { KeyValueStoreService } from './key-value-store.service';
+import { FakeKeyValueStore } from './testing/fake-key-value-store';
+
+const BASE = 'https://api.test//';
+const ok = (data: unknown) => ({ code: 200, data, message: '' });
+
+describe('ApiService', () => {
+  let api: ApiService;
+  let auth: AuthService;
+  let http: HttpTestingController;
+  let alerts: { showError: ReturnType<typeof vi.fn> };
+
+  beforeEach(async () => {
+    alerts = { showError: vi.fn().mockResolvedValue(undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: KeyValueStoreService, useClass: FakeKeyValueStore },
+        { provide: AlertService, useValue: alerts },
+      ],
+    });
+    api = TestBed.inject(ApiService);
+    auth = TestBed.inject(AuthService);
+    http = TestBed.inject(HttpTestingController);
+    await auth.init(BASE);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'table').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['profile', `${BASE}profile`],
+    ['/property/4/images', 'https://api.test///property/4/images'],
+    ['folder/consultant/7', `${BASE}folder/consultant/7`],
+  ])('joins the path %s to the base unchanged', async (path, address) => {
+    const reply = api.apiGet(path);
+    http.expectOne(address).flush(ok(null));
+    await reply;
+  });
+
+  it('joins to the sample base with its single slash', async () => {
+    auth.useSampleApi();
+    const reply = api.apiGet('profile');
+    http.expectOne(`${auth.API_URL}profile`).flush(ok(null));
+    await reply;
+    expect(auth.API_URL.endsWith('//')).toBe(false);
+  });
+
+  it.each([
+    ['apiGet', 'GET', () => api.apiGet('a'), null],
+    ['apiPost', 'POST', () => api.apiPost('a', { x: 1 }), { x: 1 }],
+    ['apiPatch', 'PATCH', () => api.apiPatch('a', { x: 2 }), { x: 2 }],
+    ['apiDelete', 'DELETE', () => api.apiDelete('a'), null],
+    ['apiPut', 'PUT', () => api.apiPut('a', { x: 3 }), { x: 3 }],
+  ])('%s sends %s with its body and logs the request', async (_op, method, call, body) => {
+    const reply = call();
+    const req = http.expectOne({ url: `${BASE}a`, method });
+    expect(req.request.body).toEqual(body);
+    req.flush(ok({ id: 1 }));
+    expect(await reply).toEqual({ id: 1 });
+    expect(api.executedRequest).toContain(`${method}_a`);
+  });
+
+  it('sends Accept-Language alone without a token, and the bearer once one is held', async () => {
+    const first = api.apiGet('a');
+    const anonymous = http.expectOne(`${BASE}a`);
+    expect(anonymous.request.headers.keys()).toEqual(['Accept-Language']);
+    expect(anonymous.request.headers.get('Accept-Language')).toBe('fr_FR');
+    anonymous.flush(ok(null));
+    await first;
+
+    auth.storeToken('tok');
+    const second = api.apiGet('b');
+    const signed = http.expectOne(`${BASE}b`);
+    expect(signed.request.headers.get('Authorization')).toBe('Bearer tok');
+    expect(signed.request.headers.get('Accept-Language')).toBe('fr_FR');
+    signed.flush(ok(null));
+    await second;
+  });
+
+  it('completes with no value and no alert for a success without data, and logs it', async () => {
+    const reply = api.apiGet('profile');
+    http.expectOne(`${BASE}profile`).flush(ok(null));
+    expect(await reply).toBeUndefined();
+    expect(alerts.showError).not.toHaveBeenCalled();
+    expect(api.hasExecutedRoute('GET', 'profile')).toBe(true);
+  });
+
+  it.each([
+    ['a failure code', { code: 403, data: { id: 1 }, message: 'Forbidden' }, 'Forbidden'],
+    ['the code as text', { code: '200', data: { id: 1 }, message: 'odd' }, 'odd'],
+    ['a body that is no envelope', 'fine', ''],
+  ])(
+    'alerts and completes with no value on %s, yet logs the request',
+    async (_c, body, message) => {
+      const reply = api.apiGet('profile');
+      http.expectOne(`${BASE}profile`).flush(body);
+      expect(await reply).toBeUndefined();
+      expect(alerts.showError).toHaveBeenCalledWith(message, undefined, undefined);
+      expect(api.hasExecutedRoute('GET', 'profile')).toBe(true);
+    },
+  );
+
+  it('passes the error title to the alert', async () => {
+    const reply = api.apiPost('auth/login', {}, 'Erreur de connexion');
+    http.expectOne(`${BASE}auth/login`).flush({ code: 401, data: null, message: 'Bad password' });
+    await reply;
+    expect(alerts.showError).toHaveBeenCalledWith('Bad password', 'Erreur de connexion', undefined);
+  });
+
+  it.each([
+    [
+      'an HTML error page',
+      '<html>500</html>',
+      { status: 500, statusText: 'Error' },
+      '',
+      'error_generic',
+    ],
+    [
+      'an error body with a message',
+      { message: 'Down' },
+      { status: 502, statusText: 'Bad' },
+      'Down',
+      'error_generic',
+    ],
+    [
+      'an unauthorised reply',
+      { message: 'Unauthenticated.' },
+      { status: 401, statusText: 'No' },
+      'Unauthenticated.',
+      'error_generic',
+    ],
+  ])(
+    'on %s alerts, logs nothing and completes with no value',
+    async (_c, body, init, message, key) => {
+      const reply = api.apiGet('profile');
+      http.expectOne(`${BASE}profile`).flush(body, init);
+      expect(await reply).toBeUndefined();
+      expect(alerts.showError).toHaveBeenCalledWith(message, undefined, key);
+      expect(api.hasExecutedRoute('GET', 'profile')).toBe(false);
+    },
+  );
+
+  it('never fails towards the caller, even when the connection is down', async () => {
+    const reply = api.apiDelete('folder/3', 'Title');
+    http.expectOne(`${BASE}folder/3`).error(new ProgressEvent('error'));
+    await expect(reply).resolves.toBeUndefined();
+    expect(alerts.showError).toHaveBeenCalledWith('', 'Title', 'error_network');
+  });
+
+  it('completes without waiting for the alert to be shown', async () => {
+    alerts.showError.mockReturnValue(new Promise(() => undefined));
+    const reply = api.apiGet('profile');
+    http.expectOne(`${BASE}profile`).flush({ code: 500, data: null, message: 'x' });
+    await expect(reply).resolves.toBeUndefined();
+  });
+
+  it('compares logged routes by upper-cased method and the exact path', async () => {
+    const reply = api.apiGet('profile');
+    http.expectOne(`${BASE}profile`).flush(ok({}));
+    await reply;
+    expect(api.hasExecutedRoute('GET', 'profile')).toBe(true);
+    expect(api.hasExecutedRoute('get', 'profile')).toBe(true);
+    expect(api.hasExecutedRoute('GET', '/profile')).toBe(false);
+    expect(api.hasExecutedRoute('POST', 'profile')).toBe(false);
+  });
+
+  it('writes neither the token nor secret members to the console', async () => {
+    auth.storeToken('tok-123');
+    const reply = api.apiPost('auth/login', { email: 'a@b.test', password: 'pw-456' });
+    http.expectOne(`${BASE}auth/login`).flush({
+      code: 422,
+      data: { password: 'pw-456', access_token: 'tok-123' },
+      message: 'Invalid',
+    });
+    await reply;
+    const failure = api.apiGet('profile');
+    http.expectOne(`${BASE}profile`).flush({ message: 'x' }, { status: 500, statusText: 'E' });
+    await failure;
+    const written = JSON.stringify([
+      vi.mocked(console.info).mock.calls,
+      vi.mocked(console.table).mock.calls,
+    ]);
+    expect(written).toContain('differs from 200');
+    expect(written).not.toContain('tok-123');
+    expect(written).not.toContain('pw-456');
+  });
+});

@@ -1,0 +1,81 @@
+import { DestroyRef, Injectable } from '@angular/core';
+
+export type AppEventHandler<T = unknown> = (payload: T) => void;
+
+interface Subscription {
+  readonly handler: AppEventHandler<never>;
+  active: boolean;
+}
+
+/**
+ * Application-wide events published by name (`user_logged`, `refresh_users`, `uploadProgress`...).
+ * Delivery is synchronous, in subscription order, before `publish` returns.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppEventsService {
+  private readonly subscriptions = new Map<string, Subscription[]>();
+
+  /**
+   * Listens to an event; returns the function that ends this subscription. With a `DestroyRef`
+   * it also ends when that component or service is destroyed.
+   */
+  subscribe<T = unknown>(
+    name: string,
+    handler: AppEventHandler<T>,
+    destroyRef?: DestroyRef,
+  ): () => void {
+    const subscription: Subscription = { handler, active: true };
+    const list = this.subscriptions.get(name) ?? [];
+    list.push(subscription);
+    this.subscriptions.set(name, list);
+
+    const off = () => this.drop(name, (s) => s === subscription);
+    destroyRef?.onDestroy(off);
+    return off;
+  }
+
+  /** Ends every subscription of this handler to this event; other handlers keep listening. */
+  unsubscribe<T>(name: string, handler: AppEventHandler<T>): void {
+    this.drop(name, (s) => s.handler === handler);
+  }
+
+  /** Runs every current handler of the event with the payload, in subscription order. */
+  publish<T = unknown>(name: string, payload?: T): void {
+    const list = this.subscriptions.get(name);
+    if (!list) {
+      return;
+    }
+    // Handlers may subscribe or unsubscribe while we deliver: those present now hear the event,
+    // except any that was removed before its turn.
+    for (const subscription of [...list]) {
+      if (!subscription.active) {
+        continue;
+      }
+      try {
+        (subscription.handler as AppEventHandler<T | undefined>)(payload);
+      } catch (error) {
+        // One failing listener must not keep the event from the others.
+        console.error(`Handler of "${name}" failed`, error);
+      }
+    }
+  }
+
+  private drop(name: string, matches: (subscription: Subscription) => boolean): void {
+    const list = this.subscriptions.get(name);
+    if (!list) {
+      return;
+    }
+    const kept = list.filter((subscription) => {
+      if (matches(subscription)) {
+        subscription.active = false;
+        return false;
+      }
+      return true;
+    });
+    if (kept.length) {
+      this.subscriptions.set(name, kept);
+    } else {
+      this.subscriptions.delete(name);
+    }
+  }
+}
