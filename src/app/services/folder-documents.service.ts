@@ -1,0 +1,110 @@
+import { inject } from '@angular/core';
+
+import { isSource } from '../models/base-model';
+import { Document } from '../models/document';
+import { DocumentType } from '../models/document-type';
+import { ApiService } from './api.service';
+import { CacheService } from './cache.service';
+import { hasId, idSegment, RecordId } from './record-id';
+
+/**
+ * Base of the services that serve one type of a folder's documents. The server gives a folder's
+ * documents of every type in one list; each service keeps its own type and remembers which cached
+ * documents belong to which folder (a document carries no folder).
+ */
+export abstract class FolderDocumentsService extends CacheService<Document> {
+  protected readonly api = inject(ApiService);
+
+  /** The type of document this service serves. */
+  protected abstract readonly documentType: DocumentType;
+
+  /**
+   * The folders whose documents were loaded since the cache was last emptied, with the ids of
+   * their documents (those of the last load and those created since).
+   */
+  protected readonly cachedFoldersId = new Map<number, Set<number>>();
+
+  /** The folder bookkeeping empties together with the cache. */
+  override clearCache(): void {
+    super.clearCache();
+    this.cachedFoldersId.clear();
+  }
+
+  /** Forgets every document (sign-out). */
+  reset(): void {
+    this.clearCache();
+  }
+
+  /** The folder's documents of this type, always from the server, in the reply's order. */
+  protected async loadFolderDocuments(folderId: RecordId): Promise<Document[]> {
+    const segment = idSegment(folderId);
+    if (!segment) {
+      return [];
+    }
+    const data = await this.api.apiGet(`/folder/${segment}/document`);
+    if (!Array.isArray(data)) {
+      return [];
+    }
+    const kept = data
+      .filter(isSource)
+      .map((source) => new Document(source))
+      .filter((document) => document.document_type_id === this.documentType);
+    this.pushCachedItems(kept);
+    this.cachedFoldersId.set(Number(segment), new Set(kept.filter(hasId).map(idOf)));
+    return kept;
+  }
+
+  /** The folder's cached documents once its list was loaded and one of them is still cached. */
+  protected async getFolderDocuments(folderId: RecordId): Promise<Document[]> {
+    const segment = idSegment(folderId);
+    if (!segment) {
+      return [];
+    }
+    const cached = this.cachedDocumentsOf(Number(segment));
+    return cached.length > 0 ? cached : this.loadFolderDocuments(segment);
+  }
+
+  /**
+   * Creates the document record, then attaches it to the folder. Gives the folder's documents,
+   * the new one included; after a failure, the list as it was (the REST client has alerted).
+   */
+  protected async createFolderDocument(
+    body: Record<string, unknown>,
+    folderId: RecordId,
+  ): Promise<Document[]> {
+    const segment = idSegment(folderId);
+    if (!segment) {
+      return [];
+    }
+    const folder = Number(segment);
+    const data = await this.api.apiPost('document', body);
+    const created = new Document(isSource(data) ? data : undefined);
+    if (!hasId(created)) {
+      return this.cachedDocumentsOf(folder);
+    }
+    const attached = await this.api.apiSend('POST', `folder/${segment}/document`, {
+      document_id: created.id,
+    });
+    if (!attached.ok) {
+      // Not attached: the folder does not hold it, so the list must not show it.
+      return this.cachedDocumentsOf(folder);
+    }
+    this.pushCachedItem(created);
+    const ids = this.cachedFoldersId.get(folder);
+    if (!ids) {
+      // The folder's list was never loaded: the new document is all that is known of it.
+      return [created];
+    }
+    ids.add(idOf(created));
+    return this.cachedDocumentsOf(folder);
+  }
+
+  private cachedDocumentsOf(folder: number): Document[] {
+    const ids = this.cachedFoldersId.get(folder);
+    return ids ? this.cachedItems.filter((document) => ids.has(idOf(document))) : [];
+  }
+}
+
+function idOf(document: Document): number {
+  return Number(document.id);
+}

@@ -1,0 +1,107 @@
+import { Injectable, inject } from '@angular/core';
+
+import { isSource } from '../models/base-model';
+import { Folder } from '../models/folder';
+import { ApiService } from './api.service';
+import { CacheService } from './cache.service';
+import { idSegment, RecordId, sameId } from './record-id';
+import { UserService } from './user.service';
+
+/**
+ * Folder lists: a consultant's folders and a client's folders. One record per folder id, whichever
+ * list brought it; the current folder of `FolderService` is a separate record.
+ */
+@Injectable({ providedIn: 'root' })
+export class FoldersService extends CacheService<Folder> {
+  private readonly api = inject(ApiService);
+  private readonly users = inject(UserService);
+
+  /** The consultant's folders, always from the server. */
+  loadFoldersByConsultant(id?: RecordId): Promise<Folder[]> {
+    const consultantId = this.consultantId(id);
+    return consultantId ? this.loadList(`folder/consultant/${consultantId}`) : Promise.resolve([]);
+  }
+
+  /**
+   * The consultant's folders: `id` counts only for an administrator, everyone else gets their own.
+   * Answered from the cache once that list was fetched and the cache holds one of its folders.
+   */
+  async getFoldersByConsultant(id?: RecordId): Promise<Folder[]> {
+    const consultantId = this.consultantId(id);
+    if (!consultantId) {
+      return [];
+    }
+    const path = `folder/consultant/${consultantId}`;
+    return this.readThroughList(
+      path,
+      (folder) => sameId(folder.consultant?.id ?? folder.consultant_id, consultantId),
+      () => this.loadList(path),
+    );
+  }
+
+  /** A client's folders (the signed-in user's without an id), always from the server. */
+  loadFoldersByClient(id?: RecordId): Promise<Folder[]> {
+    const clientId = this.clientId(id);
+    return clientId ? this.loadList(`folder/client/${clientId}`) : Promise.resolve([]);
+  }
+
+  /** The signed-in user's folders as a client, through the cache. */
+  getFoldersByClient(): Promise<Folder[]> {
+    return this.readThroughClient(this.clientId());
+  }
+
+  /** The first folder of a client, through the cache; null when the client has none. */
+  async getClientFolder(clientId: RecordId): Promise<Folder | null> {
+    const folders = await this.readThroughClient(this.clientId(clientId));
+    return folders[0] ?? null;
+  }
+
+  /** Patches the cached record of that folder in place, or caches the folder. */
+  updateCache(folder: Folder): void {
+    this.patchCachedItem(folder);
+  }
+
+  /** Forgets every folder (sign-out). */
+  reset(): void {
+    this.clearCache();
+  }
+
+  private async readThroughClient(clientId: string | undefined): Promise<Folder[]> {
+    if (!clientId) {
+      return [];
+    }
+    const path = `folder/client/${clientId}`;
+    return this.readThroughList(
+      path,
+      (folder) => sameId(folder.client?.id, clientId),
+      () => this.loadList(path),
+    );
+  }
+
+  /** The list in the reply's order; every folder also goes into the cache. */
+  private async loadList(path: string): Promise<Folder[]> {
+    const data = await this.api.apiGet(path);
+    // Elements that are no objects would give folders without an id, which no screen can open.
+    const folders = Array.isArray(data)
+      ? data.filter(isSource).map((source) => new Folder(source))
+      : [];
+    this.pushCachedItems(folders);
+    return folders;
+  }
+
+  /** The administrator's choice of consultant, otherwise the signed-in user. */
+  private consultantId(id?: RecordId): string | undefined {
+    if (isGiven(id) && this.users.isAdmin()) {
+      return idSegment(id);
+    }
+    return idSegment(this.users.getUser?.id);
+  }
+
+  private clientId(id?: RecordId): string | undefined {
+    return idSegment(isGiven(id) ? id : this.users.getUser?.id);
+  }
+}
+
+function isGiven(id: RecordId): id is number | string {
+  return id !== undefined && id !== null && id !== '';
+}

@@ -1,0 +1,34 @@
+/** An id as callers hold it: a record's number, a route's text, or nothing yet. */
+export type RecordId = number | string | null | undefined;
+
+/**
+ * An id as a request path segment: only a positive whole number, given as a number or as decimal
+ * digits (route parameters come as text). Anything else gives nothing, so no request is sent.
+ */
+export function idSegment(id: unknown): string | undefined {
+  if (typeof id === 'number') {
+    return Number.isInteger(id) && id > 0 ? String(id) : undefined;
+  }
+  return typeof id === 'string' && /^\d+$/.test(id) && Number(id) > 0 ? id : undefined;
+}
+
+/** Whether two ids name the same record, compared as numbers; a missing id matches nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const left = idNumber(a);
+  return left !== undefined && left === idNumber(b);
+}
+
+/** Whether a record built from a reply carries an id, i.e. the reply carried a record. */
+export function hasId(record: { id?: unknown } | null | undefined): boolean {
+  return idNumber(record?.id) !== undefined;
+}
+
+function idNumber(id: unknown): number | undefined {
+  if (typeof id === 'number') {
+    return Number.isFinite(id) ? id : undefined;
+  }
+  if (typeof id === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(id)) {
+    return Number(id);
+  }
+  return undefined;
+}
