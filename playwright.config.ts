@@ -34,10 +34,19 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
-  use: { baseURL, launchOptions, trace: 'off', screenshot: 'only-on-failure' },
+  use: {
+    baseURL,
+    launchOptions,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
   projects: [
     {
       name: 'phone',
+      // The server's own tests need no viewport: the desktop run covers them.
+      testIgnore: '**/demo-server.e2e.ts',
       use: {
         ...devices['Pixel 7'],
         browserName: 'chromium',

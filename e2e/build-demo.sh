@@ -1,10 +1,21 @@
 #!/usr/bin/env bash
 # Production build wired to the local demo server (REST API, sample API, image service, maps script).
-# The sample account below is demo data of the demo server, not a product secret.
+# The sample account and codes below are demo data of the demo server (e2e/server/seed.json), not
+# product secrets. Extra arguments go to `ng build`.
 set -eu
 cd "$(dirname "$0")/.."
 port="${DEMO_PORT:-4300}"
 origin="http://localhost:${port}"
+
+# Whatever happens, leave the sources' generated settings at their defaults for unit tests.
+restore_defaults() {
+  env -u APP_API_URL -u APP_SAMPLE_API_URL -u APP_SAMPLE_EMAIL -u APP_SAMPLE_PASSWORD \
+    -u APP_FORCED_RESET_CODE -u APP_MAPS_HOST -u APP_MAPS_API_KEY -u APP_IMAGE_DELIVERY_BASE \
+    -u APP_IMAGE_UPLOAD_BASE -u APP_UPLOAD_PRESET -u APP_URL \
+    node scripts/write-build-settings.mjs
+}
+trap restore_defaults EXIT
+
 export APP_API_URL="${origin}/api//"
 export APP_SAMPLE_API_URL="${origin}/sample-api/"
 export APP_SAMPLE_EMAIL="sample@demo.brenmoor.test"
@@ -17,8 +28,4 @@ export APP_IMAGE_UPLOAD_BASE="${origin}/image-upload/"
 export APP_UPLOAD_PRESET="demopreset"
 export APP_URL="${origin}"
 node scripts/write-build-settings.mjs
-npx ng build
-# Leave the sources' generated settings at their defaults for unit tests run afterwards.
-env -u APP_API_URL -u APP_SAMPLE_API_URL -u APP_SAMPLE_EMAIL -u APP_SAMPLE_PASSWORD -u APP_FORCED_RESET_CODE \
-  -u APP_MAPS_HOST -u APP_MAPS_API_KEY -u APP_IMAGE_DELIVERY_BASE -u APP_IMAGE_UPLOAD_BASE -u APP_UPLOAD_PRESET -u APP_URL \
-  node scripts/write-build-settings.mjs
+npx ng build "$@"

@@ -15,13 +15,17 @@ node scripts/write-build-settings.mjs || status=1
 step "lint"
 npx ng lint || status=1
 
+step "type-check of the demo server and end-to-end tests"
+npx tsc -p e2e/tsconfig.json || status=1
+
 step "unit tests"
 npx ng test --watch=false --reporters=json --output-file=reports/unit.json --reporters=default || status=1
 
 step "end-to-end tests (production build against the demo server)"
 if ls e2e/*.e2e.ts >/dev/null 2>&1; then
   bash e2e/build-demo.sh || status=1
-  npx playwright test --reporter=list,json || status=1
+  # The config's reporters print the list and write reports/e2e.json for the summary.
+  npx playwright test || status=1
 else
   npx ng build || status=1
 fi

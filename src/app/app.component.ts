@@ -1,9 +1,159 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonMenu,
+  IonRouterOutlet,
+  MenuController,
+  ModalController,
+  Platform,
+} from '@ionic/angular';
 
+import { BUILD_SETTINGS } from '../build-settings.generated';
+import { AppEventsService } from './services/app-events.service';
+import { mapsScriptUrl } from './services/maps-script';
+import { PlatformService } from './services/platform.service';
+import { PushService } from './services/push.service';
+import { ScriptLoaderService } from './services/script-loader.service';
+import { SettingsService } from './services/settings.service';
+import { SplashScreenService } from './services/splash-screen.service';
+import { StatusBarService } from './services/status-bar.service';
+import { UserService } from './services/user.service';
+// Root view: side menu content and upload overlay.
+import { SideMenuComponent } from './components/side-menu/side-menu.component';
+import { UploadProgressComponent } from './components/upload-progress/upload-progress.component';
+
+/** Identifier of the side menu, for the menu controller. */
+export const NAV_MENU_ID = 'navMenu';
+
+/** The root of every screen: maps script, platform start, push registration, conditions check. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [
+    IonApp,
+    IonRouterOutlet,
+    IonMenu,
+    IonContent,
+    SideMenuComponent,
+    UploadProgressComponent,
+  ],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly settings = inject(SettingsService);
+  private readonly platform = inject(Platform);
+  private readonly menu = inject(MenuController);
+  private readonly modalController = inject(ModalController);
+  private readonly push = inject(PushService);
+  private readonly events = inject(AppEventsService);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly splashScreen = inject(SplashScreenService);
+  private readonly scripts = inject(ScriptLoaderService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly userService = inject(UserService);
+  protected readonly platformService = inject(PlatformService);
+
+  private tokenRefreshRegistered = false;
+  private notificationsRegistered = false;
+  private conditionsShown = false;
+
+  constructor() {
+    this.initializeGMaps();
+    this.initializeApp();
+  }
+
+  initializeGMaps(): void {
+    this.addScript(
+      mapsScriptUrl(
+        BUILD_SETTINGS.mapsHost,
+        this.settings.maps_api_key,
+        this.settings.default_language,
+      ),
+    );
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      this.statusBar.setDefaultStyle().catch((error) => console.warn('Status bar', error));
+      this.splashScreen.hide().catch((error) => console.warn('Splash screen', error));
+      void this.initializeFCM();
+      void this.initializeRgpd();
+    });
+    this.events.subscribe(
+      'user_logged',
+      () => {
+        void this.initializeFCM();
+        void this.initializeRgpd();
+      },
+      this.destroyRef,
+    );
+  }
+
+  /** Registers the device's push token for the signed-in user. */
+  async initializeFCM(): Promise<void> {
+    const user = this.userService.getUser;
+    if (!user) {
+      return;
+    }
+    console.log('initialize push');
+    try {
+      const token = await this.push.getToken();
+      if (token && user.id != null) {
+        await this.userService.updateProfileDevice(token, user.id);
+      }
+      // Registered once for the application's life: each handler reads the user signed in then.
+      if (!this.tokenRefreshRegistered) {
+        await this.push.onTokenRefresh((renewed) => {
+          const current = this.userService.getUser;
+          if (current?.id != null) {
+            void this.userService.updateProfileDevice(renewed, current.id);
+          }
+        });
+        this.tokenRefreshRegistered = true;
+      }
+      if (!this.notificationsRegistered) {
+        // Incoming notifications are received and not acted on.
+        await this.push.onNotification(() => undefined);
+        this.notificationsRegistered = true;
+      }
+    } catch (error) {
+      console.warn(
+        'Push notifications unavailable:',
+        error instanceof Error ? error.message : error,
+      );
+    }
+  }
+
+  /** Opens the conditions for a signed-in user who has not accepted them. */
+  async initializeRgpd(): Promise<void> {
+    const user = this.userService.getUser;
+    if (!user || !this.settings.needAcceptRgpd() || user.rgpd === true || this.conditionsShown) {
+      return;
+    }
+    this.conditionsShown = true;
+    try {
+      const { ConditionsPage } = await import('./modals/conditions/conditions.page');
+      const modal = await this.modalController.create({
+        component: ConditionsPage,
+        mode: 'ios',
+        backdropDismiss: false,
+      });
+      await modal.present();
+      void modal.onDidDismiss().then(() => (this.conditionsShown = false));
+    } catch (error) {
+      this.conditionsShown = false;
+      console.warn('Conditions screen could not open', error);
+    }
+  }
+
+  closeMenu(): void {
+    void this.menu.close(NAV_MENU_ID);
+  }
+
+  /** The platform loads the script in the background; nothing waits for it. */
+  addScript(src: string): void {
+    this.scripts.load(src);
+  }
+}

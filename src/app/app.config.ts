@@ -1,4 +1,10 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
@@ -6,22 +12,34 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
+import { UnauthorizedInterceptor } from './guards/unauthorized.interceptor';
+import { pageTransition } from './page-transition';
+import { StartupService, SHIPPED_LANGUAGE } from './services/startup.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideIonicAngular({
+      mode: 'md',
+      innerHTMLTemplatesEnabled: false,
+      navAnimation: pageTransition,
+      // Props of modals and popovers are set as inputs: components with signal inputs get them.
+      useSetInputAPI: true,
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
+    // The cross-site request protection comes first, then the handling of 401 replies.
+    // No fetch backend: uploads need the progress events of the XHR one.
     provideHttpClient(
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
-      withInterceptors([]),
+      withInterceptors([UnauthorizedInterceptor]),
     ),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
-      fallbackLang: 'fr_FR',
-      lang: 'fr_FR',
+      fallbackLang: SHIPPED_LANGUAGE,
+      lang: SHIPPED_LANGUAGE,
     }),
+    provideAppInitializer(() => inject(StartupService).run()),
   ],
 };

@@ -1,0 +1,336 @@
+// The demo server: the production build, the REST API and its sample twin, the image service,
+// the maps script and, when started for tests, the test controls, behind one request handler.
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  ApiError,
+  BodyTooLarge,
+  envelope,
+  parseJsonBody,
+  readBody,
+  sendEnvelope,
+  sendText,
+} from './http';
+import { ImageService } from './image-service';
+import { boundaryOf, parseMultipart } from './multipart';
+import { Reply, Router, type RequestContext } from './router';
+import { registerApi } from './routes';
+import { StaticFiles } from './static-files';
+import { loadSeed, Store, type ProfileRow, type Seed } from './store';
+import { applyFault, TestControls, type LogEntry, type ServiceName } from './test-controls';
+
+export interface DemoServerOptions {
+  /** The production build to serve (dist/app/browser). */
+  distDir: string;
+  seedPath: string;
+  mapsScriptPath: string;
+  /** Request log, faults and reset under /__demo/: for end-to-end tests only. */
+  testControls: boolean;
+  /** The code that the forced password reset must carry. */
+  resetCode: string;
+}
+
+/** Path prefixes of the services, longest first so that "/image-upload/" wins over "/image/". */
+const MOUNTS: [string, ServiceName][] = [
+  ['/sample-api/', 'sample-api'],
+  ['/image-upload/', 'image-upload'],
+  ['/image/', 'image'],
+  ['/maps/', 'maps'],
+  ['/api/', 'api'],
+];
+const CROSS_ORIGIN: ServiceName[] = ['api', 'sample-api', 'image-upload'];
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'Authorization, Content-Type, Accept-Language, X-XSRF-TOKEN, X-Requested-With',
+};
+
+function splitUrl(raw: string): { path: string; query: URLSearchParams } {
+  const mark = raw.indexOf('?');
+  return {
+    path: mark === -1 ? raw : raw.slice(0, mark),
+    query: new URLSearchParams(mark === -1 ? '' : raw.slice(mark + 1)),
+  };
+}
+
+function serviceOf(path: string): { service: ServiceName; route: string } {
+  for (const [prefix, service] of MOUNTS) {
+    if (path.startsWith(prefix))
+      return { service, route: path.slice(prefix.length).replace(/^\/+/, '') };
+  }
+  return { service: 'static', route: path.replace(/^\/+/, '') };
+}
+
+function bearer(req: IncomingMessage): string | undefined {
+  const match = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+  return match?.[1];
+}
+
+/** What the request log keeps of a body: JSON as parsed, multipart as a list of its parts. */
+function loggedBody(req: IncomingMessage, raw: Buffer): unknown {
+  if (raw.length === 0) return undefined;
+  const boundary = boundaryOf(req.headers['content-type']);
+  if (boundary) {
+    return parseMultipart(raw, boundary).map((part) =>
+      part.filename === undefined
+        ? { name: part.name, value: part.data.toString('utf8') }
+        : {
+            name: part.name,
+            filename: part.filename,
+            contentType: part.contentType,
+            size: part.data.length,
+          },
+    );
+  }
+  const parsed = parseJsonBody(raw, req.headers['content-type']);
+  return typeof parsed === 'string' && parsed.length > 10_000
+    ? `${parsed.slice(0, 10_000)}…`
+    : parsed;
+}
+
+export function createDemoApp(options: DemoServerOptions) {
+  const seed: Seed = loadSeed(options.seedPath);
+  const stores: Record<'api' | 'sample-api', Store> = {
+    api: new Store(seed),
+    'sample-api': new Store(seed),
+  };
+  const images = new ImageService(seed.images);
+  const staticFiles = new StaticFiles(options.distDir);
+  const controls = new TestControls();
+  const router = new Router();
+  registerApi(router, { resetCode: options.resetCode });
+  const mapsScript = readFileSync(options.mapsScriptPath);
+
+  function reset(): void {
+    stores.api = new Store(seed);
+    stores['sample-api'] = new Store(seed);
+    images.reset();
+    controls.reset();
+  }
+
+  async function handleApi(
+    service: 'api' | 'sample-api',
+    req: IncomingMessage,
+    res: ServerResponse,
+    route: string,
+    query: URLSearchParams,
+    raw: Buffer,
+  ): Promise<void> {
+    const method = req.method ?? 'GET';
+    const match = router.match(method, route);
+    if (match.kind === 'none') {
+      return sendEnvelope(res, 404, {
+        code: 404,
+        data: null,
+        message: `Adresse inconnue de l'API : ${method} ${route || '/'}`,
+      });
+    }
+    if (match.kind === 'wrong-method') {
+      res.setHeader('Allow', match.allowed.join(', '));
+      return sendEnvelope(res, 405, {
+        code: 405,
+        data: null,
+        message: `Méthode ${method} non prise en charge pour ${route} (${match.allowed.join(', ')}).`,
+      });
+    }
+    const store = stores[service];
+    const token = bearer(req);
+    const profileId = token ? store.tokens.get(token) : undefined;
+    const user = profileId ? store.find('profiles', profileId) : undefined;
+    if (!match.isPublic && (!user || user.deleted_at)) {
+      return sendEnvelope(res, 401, {
+        code: 401,
+        data: null,
+        message: 'Authentification requise.',
+      });
+    }
+    let body: unknown;
+    try {
+      body = raw.length ? JSON.parse(raw.toString('utf8')) : undefined;
+    } catch {
+      return sendEnvelope(res, 400, {
+        code: 400,
+        data: null,
+        message: 'Le corps de la requête n’est pas du JSON valide.',
+      });
+    }
+    const ctx: RequestContext = {
+      store,
+      service,
+      method,
+      route,
+      params: match.params,
+      query,
+      body,
+      headers: req.headers,
+      // Public handlers never read the user.
+      user: user as ProfileRow,
+      token,
+      origin: `http://${req.headers.host ?? 'localhost'}`,
+    };
+    try {
+      const result = await match.handler(ctx);
+      const reply =
+        result instanceof Reply ? envelope(result.data, result.message) : envelope(result ?? null);
+      sendEnvelope(res, 200, reply);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      sendEnvelope(res, error.status, { code: error.code, data: null, message: error.message });
+    }
+  }
+
+  async function handleControls(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: URLSearchParams,
+  ) {
+    const method = req.method ?? 'GET';
+    const name = path.replace(/^\/__demo\/?/, '');
+    if (name === 'health') {
+      return sendEnvelope(res, 200, envelope({ status: 'ok', testControls: options.testControls }));
+    }
+    if (!options.testControls) {
+      return sendEnvelope(res, 404, {
+        code: 404,
+        data: null,
+        message: 'Test controls are off: start the server with --test-controls.',
+      });
+    }
+    const raw = method === 'GET' ? Buffer.alloc(0) : await readBody(req);
+    const body = parseJsonBody(raw, req.headers['content-type']);
+    const ok = (data: unknown) => sendEnvelope(res, 200, envelope(data));
+    switch (`${method} ${name}`) {
+      case 'POST reset':
+        reset();
+        return ok(true);
+      case 'GET requests':
+        return ok(controls.requests(query));
+      case 'DELETE requests':
+        controls.clearRequests();
+        return ok(true);
+      case 'GET faults':
+        return ok(controls.listFaults());
+      case 'POST faults':
+        try {
+          return ok(controls.addFault(body));
+        } catch (error) {
+          if (!(error instanceof ApiError)) throw error;
+          return sendEnvelope(res, 400, { code: 400, data: null, message: error.message });
+        }
+      case 'DELETE faults':
+        controls.clearFaults();
+        return ok(true);
+      case 'GET state':
+        return ok({ api: stores.api.snapshot(), 'sample-api': stores['sample-api'].snapshot() });
+      case 'GET blank':
+        // A page of the app's origin that runs nothing: tests prepare local storage from here.
+        return sendText(
+          res,
+          200,
+          '<!doctype html><meta charset="utf-8"><title>blank</title>',
+          'text/html; charset=utf-8',
+        );
+      default:
+        return sendEnvelope(res, 404, {
+          code: 404,
+          data: null,
+          message: `Unknown test control: ${method} ${name}`,
+        });
+    }
+  }
+
+  async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const { path, query } = splitUrl(req.url ?? '/');
+    if (path === '/__demo' || path.startsWith('/__demo/'))
+      return handleControls(req, res, path, query);
+
+    const { service, route } = serviceOf(path);
+    if (CROSS_ORIGIN.includes(service)) {
+      for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+      if (method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+    }
+    const raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+
+    let entry: LogEntry | undefined;
+    if (options.testControls) {
+      entry = controls.record({
+        service,
+        method,
+        url: req.url ?? '/',
+        path,
+        route,
+        query: Object.fromEntries(query),
+        headers: req.headers,
+        body: loggedBody(req, raw),
+      });
+      const logged = entry;
+      res.on('finish', () => (logged.status = res.statusCode));
+      const fault = controls.take(entry);
+      if (fault) {
+        entry.fault = fault.kind;
+        if (await applyFault(res, fault)) return;
+      }
+    }
+
+    const origin = `http://${req.headers.host ?? 'localhost'}`;
+    switch (service) {
+      case 'api':
+      case 'sample-api':
+        return handleApi(service, req, res, route, query, raw);
+      case 'image-upload':
+        if (method !== 'POST')
+          return sendText(res, 405, 'Method not allowed', 'text/plain', { Allow: 'POST' });
+        return images.handleUpload(res, route, req.headers, raw, origin);
+      case 'image':
+        return images.handleDelivery(res, safeDecode(route));
+      case 'maps':
+        if (route !== 'api/js') return sendText(res, 404, 'Not found', 'text/plain; charset=utf-8');
+        return sendText(res, 200, mapsScript, 'text/javascript; charset=utf-8', {
+          'Cache-Control': 'no-cache',
+        });
+      default:
+        return staticFiles.serve(res, route, method);
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      await dispatch(req, res);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        return sendEnvelope(res, 413, {
+          code: 413,
+          data: null,
+          message: 'Requête trop volumineuse.',
+        });
+      }
+      console.error('[demo] request failed:', req.method, req.url, error);
+      if (!res.headersSent) {
+        sendEnvelope(res, 500, {
+          code: 500,
+          data: null,
+          message: 'Erreur interne du serveur de démonstration.',
+        });
+      } else {
+        res.end();
+      }
+    }
+  }
+
+  return { handle, reset, seed, stores, staticFiles };
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,24 @@
+// Every resource of the demo REST API. A new resource: a module in this folder and one line here.
+import type { Router } from '../router';
+import { registerAuth } from './auth';
+import { registerCompanies } from './companies';
+import { registerDirectories } from './directories';
+import { registerDocuments } from './documents';
+import { registerFolders } from './folders';
+import { registerProfiles } from './profiles';
+import { registerProperties } from './properties';
+
+export interface ApiOptions {
+  /** The code that the forced password reset must carry. */
+  resetCode: string;
+}
+
+export function registerApi(router: Router, options: ApiOptions): void {
+  registerAuth(router, options);
+  registerProfiles(router);
+  registerFolders(router);
+  registerDocuments(router);
+  registerProperties(router);
+  registerCompanies(router);
+  registerDirectories(router);
+}

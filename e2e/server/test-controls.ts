@@ -1,0 +1,159 @@
+// What end-to-end tests see of the server: the request log and scripted faults.
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+import { delay, escapeHtml, invalid, sendEnvelope, sendText } from './http';
+
+/** Which part of the server a request reached. */
+export type ServiceName = 'api' | 'sample-api' | 'image-upload' | 'image' | 'maps' | 'static';
+
+export interface LogEntry {
+  seq: number;
+  at: string;
+  service: ServiceName;
+  method: string;
+  /** The address as requested, query included. */
+  url: string;
+  /** The path as requested (repeated slashes kept). */
+  path: string;
+  /** The path relative to the service, without leading slashes or query: "profile", "folder/3". */
+  route: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  body: unknown;
+  status?: number;
+  fault?: FaultKind;
+}
+
+export type FaultKind = 'html500' | 'envelope' | 'unauthorized' | 'delay';
+
+export interface Fault {
+  kind: FaultKind;
+  /** Route to match exactly, or a pattern where "*" stands for any characters. */
+  route: string;
+  method?: string;
+  service?: ServiceName;
+  /** For "envelope": the envelope's code (default 500). */
+  code?: number;
+  message?: string;
+  /** For "delay": how long to hold the request before answering it normally. */
+  delayMs?: number;
+  /** How many matching requests the fault takes (default 1: the next one). */
+  times?: number;
+}
+
+const KINDS: FaultKind[] = ['html500', 'envelope', 'unauthorized', 'delay'];
+const MAX_LOG = 5000;
+
+function routeMatches(pattern: string, route: string): boolean {
+  if (!pattern.includes('*')) return pattern === route;
+  const source = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${source.join('.*')}$`).test(route);
+}
+
+export class TestControls {
+  private log: LogEntry[] = [];
+  private faults: Fault[] = [];
+  private seq = 0;
+
+  record(entry: Omit<LogEntry, 'seq' | 'at'>): LogEntry {
+    const full: LogEntry = { seq: ++this.seq, at: new Date().toISOString(), ...entry };
+    this.log.push(full);
+    if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
+    return full;
+  }
+
+  requests(filter: URLSearchParams): LogEntry[] {
+    const service = filter.get('service');
+    const method = filter.get('method')?.toUpperCase();
+    const route = filter.get('route');
+    const since = Number(filter.get('since') ?? 0);
+    return this.log.filter(
+      (e) =>
+        e.seq > since &&
+        (!service || e.service === service) &&
+        (!method || e.method === method) &&
+        (!route || routeMatches(route, e.route)),
+    );
+  }
+
+  clearRequests(): void {
+    this.log = [];
+  }
+
+  addFault(raw: unknown): Fault {
+    const spec = (typeof raw === 'object' && raw !== null ? raw : {}) as Partial<Fault>;
+    if (!spec.kind || !KINDS.includes(spec.kind))
+      throw invalid(`kind must be one of ${KINDS.join(', ')}`);
+    if (typeof spec.route !== 'string') throw invalid('route is required');
+    const fault: Fault = {
+      kind: spec.kind,
+      route: spec.route.replace(/^\/+/, ''),
+      method: spec.method?.toUpperCase(),
+      service: spec.service,
+      code: spec.code,
+      message: spec.message,
+      delayMs: spec.delayMs,
+      times: spec.times ?? 1,
+    };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  listFaults(): Fault[] {
+    return this.faults;
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  /** Takes the first fault that matches the request, counting it down. */
+  take(entry: LogEntry): Fault | undefined {
+    const fault = this.faults.find(
+      (f) =>
+        (!f.service || f.service === entry.service) &&
+        (!f.method || f.method === entry.method) &&
+        routeMatches(f.route, entry.route),
+    );
+    if (!fault) return undefined;
+    fault.times = (fault.times ?? 1) - 1;
+    if (fault.times <= 0) this.faults.splice(this.faults.indexOf(fault), 1);
+    return fault;
+  }
+
+  reset(): void {
+    this.clearRequests();
+    this.clearFaults();
+  }
+}
+
+/** Answers a request with its scripted fault; false for a delay, after which it goes on normally. */
+export async function applyFault(res: ServerResponse, fault: Fault): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await delay(fault.delayMs ?? 1000);
+      return false;
+    case 'html500':
+      sendText(
+        res,
+        500,
+        `<!doctype html><html><head><title>500 Internal Server Error</title></head>` +
+          `<body><h1>Internal Server Error</h1><p>${escapeHtml(fault.message ?? 'Scripted fault')}</p></body></html>`,
+        'text/html; charset=utf-8',
+      );
+      return true;
+    case 'unauthorized':
+      sendEnvelope(res, 401, {
+        code: 401,
+        data: null,
+        message: fault.message ?? 'Non authentifié.',
+      });
+      return true;
+    case 'envelope':
+      sendEnvelope(res, 200, {
+        code: fault.code ?? 500,
+        data: null,
+        message: fault.message ?? 'Erreur du serveur.',
+      });
+      return true;
+  }
+}

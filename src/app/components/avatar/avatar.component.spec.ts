@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+
+import { AvatarComponent, cssUrl } from './avatar.component';
+
+describe('AvatarComponent', () => {
+  async function render(inputs: Record<string, unknown>) {
+    const fixture = TestBed.createComponent(AvatarComponent);
+    for (const [name, value] of Object.entries(inputs)) {
+      fixture.componentRef.setInput(name, value);
+    }
+    await fixture.whenStable();
+    const el: HTMLElement = fixture.nativeElement;
+    return {
+      wrapper: el.querySelector('.avatar-wrapper') as HTMLElement,
+      frame: el.querySelector('.frame') as HTMLElement,
+      picture: el.querySelector('.picture') as HTMLElement,
+      badge: el.querySelector('.edit-mark'),
+    };
+  }
+
+  it('draws a circle of the given size, border and spacing around the picture', async () => {
+    const { wrapper, frame, picture, badge } = await render({
+      size: 120,
+      borderSize: 3,
+      padding: 3,
+      borderColor: 'primary',
+      pictureUrl: 'https://img.test/a.jpg',
+    });
+    expect(wrapper.className).toContain('border-primary');
+    expect(wrapper.classList.contains('editable')).toBe(false);
+    expect(frame.style.width).toBe('120px');
+    expect(frame.style.height).toBe('120px');
+    expect(frame.style.borderRadius).toBe('120px');
+    expect(frame.style.borderWidth).toBe('3px');
+    expect(frame.style.padding).toBe('3px');
+    expect(picture.style.backgroundImage).toContain('https://img.test/a.jpg');
+    expect(badge).toBeNull();
+  });
+
+  it('shows the edit mark and the editable class only when editable', async () => {
+    const { wrapper, badge } = await render({ size: 50, editable: true, borderColor: 'secondary' });
+    expect(wrapper.classList.contains('editable')).toBe(true);
+    expect(wrapper.className).toContain('border-secondary');
+    expect(badge).not.toBeNull();
+  });
+
+  it('shows a neutral placeholder without a picture', async () => {
+    const { picture } = await render({ size: 50, pictureUrl: '' });
+    expect(picture.classList.contains('empty')).toBe(true);
+    expect(picture.style.backgroundImage).toBe('');
+  });
+
+  it('quotes the address so it cannot close the CSS value', () => {
+    expect(cssUrl('https://x.test/a") , url("https://evil.test/b')).toBe(
+      'url("https://x.test/a%22) , url(%22https://evil.test/b")',
+    );
+  });
+});

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** The bar at the top of a modal: close button, title, then the host's own buttons. */
+@Component({
+  selector: 'app-modal-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button
+            data-testid="modal-close"
+            [attr.aria-label]="'ui_close' | translate"
+            (click)="dismissAction()"
+          >
+            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ng-content />
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ModalHeaderComponent {
+  private readonly modalController = inject(ModalController);
+
+  readonly title = input<string | null | undefined>('');
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** Closes the top-most modal without data; shown as a page (no modal), it changes nothing. */
+  async dismissAction(): Promise<void> {
+    const top = await this.modalController.getTop();
+    if (top) {
+      await top.dismiss();
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, computed, inject, output } from '@angular/core';
+import { IonIcon, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+
+import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
+import { PlatformService } from '../../services/platform.service';
+import { UserService } from '../../services/user.service';
+import { AvatarComponent } from '../avatar/avatar.component';
+import { MENU_ICONS, MenuEntry, menuEntries, rolesOf } from './menu-entries';
+
+/** The content of the side menu: logo (narrow screens), the signed-in user and the role's entries. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonList, IonItem, IonIcon, IonLabel, TranslatePipe, CloudinaryPipe, AvatarComponent],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenuComponent {
+  private readonly users = inject(UserService);
+  private readonly platform = inject(PlatformService);
+  private readonly nav = inject(NavController);
+
+  /** An entry that closes the menu was opened: the root view closes it. */
+  readonly closeMenu = output<void>();
+
+  protected readonly user = computed(() => this.users.currentUser());
+  protected readonly entries = computed(() => {
+    this.users.currentUser();
+    return menuEntries(rolesOf(this.users), this.platform.isIos() || this.platform.isAndroid());
+  });
+
+  constructor() {
+    addIcons(MENU_ICONS);
+  }
+
+  protected open(entry: MenuEntry): void {
+    void this.nav.navigateForward(entry.route);
+    if (entry.closesMenu) {
+      this.closeMenu.emit();
+    }
+  }
+}

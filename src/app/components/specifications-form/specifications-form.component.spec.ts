@@ -1,0 +1,203 @@
+import { TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup } from '@angular/forms';
+import { LoadingController, ModalController } from '@ionic/angular';
+
+import { Folder } from '../../models/folder';
+import { ProfileType } from '../../models/profile-type';
+import {
+  API_BASE,
+  DataServiceTestBed,
+  ok,
+  refused,
+  setUpDataServiceTest,
+} from '../../services/testing/data-service-test-bed';
+import {
+  SpecificationFormValues,
+  formValuesOf,
+  maxNotBelowMin,
+  specificationOf,
+} from './specification-form-values';
+import { SpecificationsFormComponent } from './specifications-form.component';
+
+const BLANK: SpecificationFormValues = formValuesOf(undefined);
+
+describe('maxNotBelowMin', () => {
+  const pair = (min: number | null, max: number | null) =>
+    maxNotBelowMin(
+      'min',
+      'max',
+      'invalidMaxSupMinRent',
+    )(new FormGroup({ min: new FormControl(min), max: new FormControl(max) }));
+
+  it.each([
+    [900, 700, true],
+    [900, 900, false],
+    [700, 900, false],
+    [500, 0, false],
+    [0, 300, false],
+    [null, 300, false],
+    [900, null, false],
+    [1.5, 1.2, true],
+  ])('min %s, max %s: error %s', (min, max, error) => {
+    expect(pair(min, max)).toEqual(error ? { invalidMaxSupMinRent: true } : null);
+  });
+});
+
+describe('specificationOf', () => {
+  it('sends the twelve criteria in order, null for "not given" and empty numbers', () => {
+    const spec = specificationOf({ ...BLANK, propertyType: '', furnished: '' });
+    expect(Object.keys(spec)).toEqual([
+      'date_end',
+      'furnished',
+      'max_rent',
+      'min_rent',
+      'nb_piece_max',
+      'nb_piece_min',
+      'property_type_id',
+      'surface_max',
+      'surface_min',
+      'city',
+      'max_travel_time',
+      'notes',
+    ]);
+    expect(Object.values(spec).every((value) => value === null)).toBe(true);
+  });
+
+  it.each<[string, Partial<SpecificationFormValues>, Record<string, unknown>]>([
+    ['a chosen type as a number', { propertyType: 2 }, { property_type_id: 2 }],
+    ['furnished as text', { furnished: '0' }, { furnished: '0' }],
+    ['no furnished choice', { furnished: null }, { furnished: null }],
+    ['an emptied city or notes as ""', { city: '', notes: '' }, { city: '', notes: '' }],
+    ['texts never filled as null', { city: null, notes: null }, { city: null, notes: null }],
+    ['decimal bounds', { minRent: 850.5, maxSurface: 0 }, { min_rent: 850.5, surface_max: 0 }],
+    ['the date as a local day', { dateEnd: '2026-01-05' }, { date_end: '2026-01-05' }],
+    ['no date as null', { dateEnd: '' }, { date_end: null }],
+  ])('%s', (_, values, expected) => {
+    expect(specificationOf({ ...BLANK, ...values })).toMatchObject(expected);
+  });
+});
+
+describe('formValuesOf', () => {
+  it('fills the controls from the folder as stored', () => {
+    const folder = new Folder({
+      date_end: '2026-03-01 00:00:00',
+      property_type_id: 1,
+      furnished: '1',
+      min_rent: 1000,
+      max_rent: null,
+      city: 'Lyon',
+    });
+    expect(formValuesOf(folder)).toMatchObject({
+      dateEnd: '2026-03-01',
+      propertyType: 1,
+      furnished: '1',
+      minRent: 1000,
+      maxRent: null,
+      city: 'Lyon',
+      notes: null,
+    });
+    expect(formValuesOf(new Folder({ furnished: '' }))).toMatchObject({
+      dateEnd: '',
+      propertyType: '',
+      furnished: '',
+    });
+  });
+});
+
+describe('SpecificationsFormComponent', () => {
+  let bed: DataServiceTestBed;
+  let modal: { dismiss: ReturnType<typeof vi.fn> };
+  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    modal = { dismiss: vi.fn().mockResolvedValue(true) };
+    loading = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modal },
+        { provide: LoadingController, useValue: { create: vi.fn().mockResolvedValue(loading) } },
+      ],
+    });
+    bed = setUpDataServiceTest();
+    bed.signIn(ProfileType.CONSULTANT);
+  });
+
+  afterEach(() => bed.http.verify());
+
+  async function open(source: Record<string, unknown>) {
+    const fixture = TestBed.createComponent(SpecificationsFormComponent);
+    fixture.componentRef.setInput('folder', new Folder(source));
+    await fixture.whenStable();
+    const save = () =>
+      fixture.nativeElement.querySelector('[data-testid="specifications-save"]') as HTMLElement & {
+        disabled: boolean;
+      };
+    return { fixture, form: fixture.componentInstance.specForm, save };
+  }
+
+  it('disables the check button while a range or a bound is invalid', async () => {
+    const { fixture, form, save } = await open({ id: 5, min_rent: 900, max_rent: 700 });
+    expect(save().disabled).toBe(true);
+
+    form.controls.maxRent.setValue(900);
+    await fixture.whenStable();
+    expect(save().disabled).toBe(false);
+
+    form.controls.maxTravelTime.setValue(-1);
+    await fixture.whenStable();
+    expect(save().disabled).toBe(true);
+    expect(fixture.nativeElement.textContent).not.toContain('invalid');
+  });
+
+  it('saves the criteria, becomes the saved folder and closes with it', async () => {
+    const { fixture, form } = await open({ id: 5, city: 'Lyon', date_end: null, notes: 'x' });
+    form.patchValue({ notes: '', dateEnd: '2026-02-07', furnished: '' });
+
+    const saving = fixture.componentInstance.onSave();
+    const request = await vi.waitFor(() => bed.http.expectOne(`${API_BASE}folder/5`));
+    expect(request.request.method).toBe('PATCH');
+    expect(request.request.body).toMatchObject({
+      date_end: '2026-02-07',
+      furnished: null,
+      city: 'Lyon',
+      notes: '',
+      min_rent: null,
+    });
+    request.flush(ok({ id: 5, city: 'Lyon', notes: '' }));
+    await saving;
+
+    expect(loading.dismiss).toHaveBeenCalled();
+    const saved = modal.dismiss.mock.calls[0][0] as Folder;
+    expect(saved).toBeInstanceOf(Folder);
+    expect(saved.id).toBe(5);
+    expect(fixture.componentInstance.folder()).toBe(saved);
+  });
+
+  it('stays open with what was typed when the save fails, and saves the same folder again', async () => {
+    const { fixture, form } = await open({ id: 5, city: 'Lyon' });
+    const opened = fixture.componentInstance.folder();
+    form.controls.city.setValue('Bron');
+
+    const saving = fixture.componentInstance.onSave();
+    (await vi.waitFor(() => bed.http.expectOne(`${API_BASE}folder/5`))).flush(refused('Non'));
+    await saving;
+
+    expect(loading.dismiss).toHaveBeenCalled();
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    expect(form.controls.city.value).toBe('Bron');
+    expect(fixture.componentInstance.folder()).toBe(opened);
+    expect(bed.alerts.errors).toEqual(['Non']);
+
+    const again = fixture.componentInstance.onSave();
+    (await vi.waitFor(() => bed.http.expectOne(`${API_BASE}folder/5`))).flush(ok({ id: 5 }));
+    await again;
+    expect(modal.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('sends nothing while the form is invalid', async () => {
+    const { fixture, form } = await open({ id: 5 });
+    form.patchValue({ minSurface: 90, maxSurface: 40 });
+    await fixture.componentInstance.onSave();
+    bed.http.expectNone(`${API_BASE}folder/5`);
+  });
+});

@@ -1,0 +1,139 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, model, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+import { map } from 'rxjs';
+
+import { Folder } from '../../models/folder';
+import { FolderService } from '../../services/folder.service';
+import { hasId } from '../../services/record-id';
+import { ModalHeaderComponent } from '../modal-header/modal-header.component';
+import {
+  RANGE_PAIRS,
+  formValuesOf,
+  maxNotBelowMin,
+  specificationOf,
+} from './specification-form-values';
+
+const atLeastZero = [Validators.min(0)];
+
+/** The three bound sections, in their order on screen. */
+const RANGE_SECTIONS = [
+  { title: 'client_search_rent', min: 'minRent', max: 'maxRent' },
+  { title: 'client_search_room', min: 'minRoom', max: 'maxRoom' },
+  { title: 'client_search_surface', min: 'minSurface', max: 'maxSurface' },
+] as const;
+
+/** Edits a folder's twelve search criteria and hands the saved folder back to the opener. */
+@Component({
+  selector: 'app-specifications-form',
+  imports: [
+    ReactiveFormsModule,
+    IonButton,
+    IonCol,
+    IonContent,
+    IonGrid,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonList,
+    IonRow,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    TranslatePipe,
+    ModalHeaderComponent,
+  ],
+  templateUrl: './specifications-form.component.html',
+  styleUrl: './specifications-form.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SpecificationsFormComponent implements OnInit {
+  private readonly folderService = inject(FolderService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly modalController = inject(ModalController);
+
+  /** The folder being edited; replaced by the folder that a successful save returns. */
+  readonly folder = model<Folder | null | undefined>(undefined);
+
+  readonly specForm = new FormGroup(
+    {
+      dateEnd: new FormControl<string>('', { nonNullable: true }),
+      propertyType: new FormControl<number | ''>('', { nonNullable: true }),
+      furnished: new FormControl<string | null>(null),
+      city: new FormControl<string | null>(null),
+      maxTravelTime: new FormControl<number | null>(null, atLeastZero),
+      notes: new FormControl<string | null>(null),
+      minRent: new FormControl<number | null>(null, atLeastZero),
+      maxRent: new FormControl<number | null>(null, atLeastZero),
+      minRoom: new FormControl<number | null>(null, atLeastZero),
+      maxRoom: new FormControl<number | null>(null, atLeastZero),
+      minSurface: new FormControl<number | null>(null, atLeastZero),
+      maxSurface: new FormControl<number | null>(null, atLeastZero),
+    },
+    { validators: RANGE_PAIRS.map((pair) => maxNotBelowMin(pair.min, pair.max, pair.error)) },
+  );
+
+  /** Any control error or range error disables the check button. */
+  protected readonly invalid = toSignal(
+    this.specForm.statusChanges.pipe(map(() => this.specForm.invalid)),
+    { initialValue: this.specForm.invalid },
+  );
+  protected readonly saving = signal(false);
+  protected readonly ranges = RANGE_SECTIONS;
+
+  constructor() {
+    addIcons({ checkmark });
+  }
+
+  ngOnInit(): void {
+    this.specForm.setValue(formValuesOf(this.folder()));
+  }
+
+  async onSave(): Promise<void> {
+    const id = this.folder()?.id;
+    if (this.specForm.invalid || this.saving() || id === null || id === undefined) {
+      return;
+    }
+    this.saving.set(true);
+    const loading = await this.loadingController.create({ backdropDismiss: false });
+    await loading.present();
+    let saved: Folder | undefined;
+    try {
+      saved = await this.folderService.updateFolder(
+        id,
+        specificationOf(this.specForm.getRawValue()),
+      );
+    } finally {
+      await loading.dismiss();
+      this.saving.set(false);
+    }
+    // A failure has been alerted: the form stays open with what was typed.
+    if (saved && hasId(saved)) {
+      this.folder.set(saved);
+      await this.modalController.dismiss(saved);
+    }
+  }
+}

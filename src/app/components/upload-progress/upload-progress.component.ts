@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonProgressBar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { AppEventsService } from '../../services/app-events.service';
+import {
+  UploadProgressEvents,
+  UploadProgressService,
+} from '../../services/upload-progress.service';
+
+export type ProgressMode = 'determinate' | 'indeterminate';
+
+/** The overlay that covers the screen while a file is sent; it follows the overlay events. */
+@Component({
+  selector: 'app-upload-progress',
+  imports: [IonProgressBar, TranslatePipe],
+  templateUrl: './upload-progress.component.html',
+  styleUrl: './upload-progress.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UploadProgressComponent {
+  readonly visible = signal(false);
+  readonly progress = signal(0);
+  readonly title = signal('');
+  readonly mode = signal<ProgressMode>('determinate');
+
+  constructor() {
+    // The service counts the uploads from the moment the overlay exists.
+    inject(UploadProgressService);
+    const events = inject(AppEventsService);
+    const destroyRef = inject(DestroyRef);
+    events.subscribe<string>(
+      UploadProgressEvents.start,
+      (title) => {
+        this.mode.set('determinate');
+        this.title.set(title ?? '');
+        this.visible.set(true);
+        this.progress.set(0);
+      },
+      destroyRef,
+    );
+    events.subscribe<number>(
+      UploadProgressEvents.progress,
+      (fraction) => {
+        this.mode.set('determinate');
+        this.progress.set(Number(fraction) || 0);
+      },
+      destroyRef,
+    );
+    events.subscribe(UploadProgressEvents.end, () => this.mode.set('indeterminate'), destroyRef);
+    events.subscribe(UploadProgressEvents.hide, () => this.visible.set(false), destroyRef);
+  }
+}

@@ -1,0 +1,3 @@
+import { roleGuard } from './role-guard';
+
+export const AdminGuard = roleGuard((users) => users.isAdmin());

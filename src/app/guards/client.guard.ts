@@ -1,0 +1,3 @@
+import { roleGuard } from './role-guard';
+
+export const ClientGuard = roleGuard((users) => users.isClient());

@@ -1,0 +1,4 @@
+import { roleGuard } from './role-guard';
+
+/** Consultants and administrators. */
+export const ConsultantGuard = roleGuard((users) => users.isConsultant());

@@ -1,0 +1,3 @@
+import { roleGuard } from './role-guard';
+
+export const ResponsibleGuard = roleGuard((users) => users.isResponsible());

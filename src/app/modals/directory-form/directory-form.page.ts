@@ -1,0 +1,155 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonModalToken,
+  LoadingController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
+import { Directory } from '../../models/directory';
+import { DirectoryService } from '../../services/directory.service';
+import { sameId } from '../../services/record-id';
+
+type ParentValue = number | string | null | undefined;
+
+/** What the form sends: the typed values, unconverted (an empty parent means the top level). */
+interface DirectoryValues {
+  parent_id: ParentValue;
+  name: string;
+  description: string | null;
+}
+
+/** Creates a directory, or changes the name, description and parent of one. */
+@Component({
+  selector: 'app-directory-form',
+  imports: [
+    ReactiveFormsModule,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    TranslatePipe,
+    ModalHeaderComponent,
+  ],
+  templateUrl: './directory-form.page.html',
+  styleUrl: './directory-form.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DirectoryFormPage implements OnInit {
+  private readonly directoryService = inject(DirectoryService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly nav = inject(NavController);
+  /** The modal holding the form; none when the form is shown by its address. */
+  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+
+  /** The directory to change (the cached record itself); none to create one. */
+  readonly directory = input<Directory | null | undefined>(undefined);
+
+  update = false;
+  title = 'directory_create';
+  /** The record being edited: the given one, or a new empty one. */
+  record = new Directory();
+
+  readonly directoryForm = new FormGroup({
+    parent_id: new FormControl<ParentValue>(undefined),
+    // A name made of blanks is no name.
+    name: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(/\S/)],
+    }),
+    description: new FormControl<string | null>(null),
+  });
+
+  /** Top-level directories only; the one being changed is left out, it cannot hold itself. */
+  readonly parents = signal<Directory[]>([]);
+  readonly saving = signal(false);
+
+  constructor() {
+    addIcons({ checkmark });
+  }
+
+  ngOnInit(): void {
+    const given = this.directory();
+    this.update = !!given;
+    this.title = given ? 'directory_update' : 'directory_create';
+    this.record = given ?? new Directory();
+    this.directoryForm.patchValue({
+      parent_id: this.record.parent_id,
+      name: this.record.name ?? '',
+      description: this.record.description ?? null,
+    });
+    void this.loadParents();
+  }
+
+  async submitDirectory(): Promise<void> {
+    if (this.directoryForm.invalid || this.saving()) {
+      return;
+    }
+    this.saving.set(true);
+    const overlay = await this.loadingController.create({ backdropDismiss: false });
+    await overlay.present();
+    const values = this.directoryForm.getRawValue() as DirectoryValues;
+    let saved: Directory | undefined;
+    try {
+      saved = this.update ? await this.saveChanges(values) : await this.saveNew(values);
+    } finally {
+      await overlay.dismiss();
+      this.saving.set(false);
+    }
+    // A refused save keeps the form open with what was typed; the REST client has alerted.
+    if (saved) {
+      await this.close(this.record);
+    }
+  }
+
+  /** The cached record changes only once the server took the change. */
+  private async saveChanges(values: DirectoryValues): Promise<Directory | undefined> {
+    const draft = new Directory(this.record);
+    draft.patch(values);
+    const saved = await this.directoryService.saveDirectory(draft);
+    if (saved) {
+      this.record.patch(values);
+    }
+    return saved;
+  }
+
+  private async saveNew(values: DirectoryValues): Promise<Directory | undefined> {
+    this.record.patch(values);
+    const created = await this.directoryService.saveNewDirectory(this.record);
+    if (created) {
+      this.record.id = created.id;
+    }
+    return created;
+  }
+
+  private async loadParents(): Promise<void> {
+    const tree = await this.directoryService.getDirectories();
+    this.parents.set(tree.filter((parent) => !sameId(parent.id, this.record.id)));
+  }
+
+  private async close(result: Directory): Promise<void> {
+    if (this.modal) {
+      await this.modal.dismiss(result);
+    } else {
+      await this.nav.navigateBack('/settings/directories');
+    }
+  }
+}

@@ -1,0 +1,212 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Component, input, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { ModalController, PopoverController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+
+import { DocumentsProgressComponent } from '../../components/documents-progress/documents-progress.component';
+import { HeaderComponent } from '../../components/header/header.component';
+import { Folder } from '../../models/folder';
+import { MapItem } from '../../models/map-item';
+import { ProfileType } from '../../models/profile-type';
+import { AppEventsService } from '../../services/app-events.service';
+import { BreakpointService } from '../../services/breakpoint.service';
+import { API_BASE, ok, setUpDataServiceTest } from '../../services/testing/data-service-test-bed';
+import { FolderPage, MAP_ITEM_DELETED, MAP_ITEM_REFRESHED } from './folder.page';
+
+@Component({ selector: 'app-header', template: '' })
+class StubHeader {
+  readonly displaySearch = input(true);
+  readonly searchService = input<unknown>();
+  readonly scrollArea = input<unknown>();
+}
+
+@Component({ selector: 'app-documents-progress', template: '' })
+class StubProgress {
+  readonly folder = input<unknown>();
+}
+
+/** A folder reply: consultant 4, client Sophie, one property per opinion given. */
+function folderReply(id: number, opinions: (number | null)[], extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    consultant_id: 4,
+    client: { id: 30, firstname: 'Sophie', lastname: 'Martin', active: true },
+    consultant: { id: 4, firstname: 'Julien', lastname: 'Roux' },
+    property: opinions.map((opinion, index) => ({
+      id: 100 + index,
+      title: `Bien ${index}`,
+      folder_property: opinion === null ? undefined : { folder_id: id, opinion },
+    })),
+    map_item: [{ id: 1, name: 'École' }],
+    ...extra,
+  };
+}
+
+describe('FolderPage', () => {
+  let http: HttpTestingController;
+  let signIn: (type: ProfileType, id?: number) => unknown;
+  let wide: ReturnType<typeof signal<boolean>>;
+
+  function setUp(param: string | null, folders: Folder[] = []) {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    wide = signal(false);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: { paramMap: convertToParamMap(param === null ? {} : { id_folder: param }) },
+            data: new BehaviorSubject({ folders }),
+          },
+        },
+        { provide: PopoverController, useValue: {} },
+        { provide: ModalController, useValue: {} },
+        { provide: BreakpointService, useValue: { medium: wide, large: signal(false) } },
+      ],
+    });
+    TestBed.overrideComponent(FolderPage, {
+      remove: { imports: [HeaderComponent, DocumentsProgressComponent] },
+      add: { imports: [StubHeader, StubProgress] },
+    });
+    ({ http, signIn } = setUpDataServiceTest());
+  }
+
+  async function open(type: ProfileType, userId = 9) {
+    signIn(type, userId);
+    const fixture = TestBed.createComponent(FolderPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    const q = (testid: string) => element.querySelector<HTMLElement>(`[data-testid="${testid}"]`);
+    const text = (testid: string) => q(testid)?.textContent?.replace(/\s+/g, ' ').trim();
+    const cards = () =>
+      Array.from(element.querySelectorAll('app-item-property article'), (card) =>
+        Number(card.getAttribute('data-property-id')),
+      );
+    const settle = async () => {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    };
+    return { fixture, page: fixture.componentInstance, element, q, text, cards, settle };
+  }
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('on the client’s route shows the first resolved folder, with the consultant and the tabs', async () => {
+    setUp(null, [new Folder({ id: 7 }), new Folder({ id: 8 })]);
+    const { page, q, text, cards, settle } = await open(ProfileType.CLIENT, 30);
+    http
+      .expectOne(`${API_BASE}folder/7`)
+      .flush(ok(folderReply(7, [-1, 0, '' as never, null, 1, 2, 1])));
+    await settle();
+
+    expect(page.folderId).toBe(7);
+    expect(text('folder-displayed-user')).toBe('Julien Roux');
+    expect(text('folder-count-properties')).toMatch(/\D5$/);
+    expect(text('folder-count-liked')).toMatch(/\D2$/);
+    expect(cards()).toEqual([101, 102, 103]);
+    expect(q('folder-settings')).toBeNull();
+
+    page.selectedSection.set(1);
+    await settle();
+    expect(cards()).toEqual([104, 106]);
+
+    // An opinion written into the shared record moves the card at the next draw.
+    page.folder()!.property[4].folder_property!.opinion = 2;
+    page.selectedSection.set(2);
+    await settle();
+    expect(cards()).toEqual([104, 105]);
+    expect(text('folder-count-liked')).toMatch(/\D1$/);
+  });
+
+  it.each([
+    ['a client without a folder', null, []],
+    ['an address whose folder id is no whole number', '3abc', [new Folder({ id: 7 })]],
+  ])('shows its empty state for %s, without a request', async (_case, param, folders) => {
+    setUp(param, folders);
+    const { q, settle } = await open(ProfileType.CLIENT);
+    await settle();
+    http.expectNone(() => true);
+    expect(q('folder-none')).not.toBeNull();
+    expect(q('folder-fab')).toBeNull();
+  });
+
+  it('shows a consultant the client, the settings button and the cards as a list from 768 px', async () => {
+    setUp('5');
+    const { q, text, cards, settle } = await open(ProfileType.CONSULTANT, 4);
+    http
+      .expectOne(`${API_BASE}folder/5`)
+      .flush(ok(folderReply(5, [0, 1], { folder_status_id: 3, city: 'Lyon' })));
+    await settle();
+    expect(text('folder-displayed-user')).toBe('Sophie Martin');
+    expect(text('folder-status')).toBe('folder_status_abandoned');
+    expect(text('folder-city')).toBe('Lyon');
+    expect(q('folder-settings')).not.toBeNull();
+    expect(q('property-slider')).not.toBeNull();
+    expect(q('folder-fab-step')).not.toBeNull();
+
+    wide.set(true);
+    await settle();
+    expect(q('property-slider')).toBeNull();
+    expect(q('property-list')).not.toBeNull();
+    expect(cards()).toEqual([100]);
+  });
+
+  it.each([
+    ['archived', { deleted_at: '2026-01-02 10:00:00' }, false, true],
+    ['inactive', { client: { id: 30, firstname: 'Marc', active: false } }, true, false],
+  ])(
+    'an %s folder: settings button and messages entry by its state',
+    async (_c, extra, settings, messages) => {
+      setUp('5');
+      const { q, settle } = await open(ProfileType.CONSULTANT, 4);
+      http.expectOne(`${API_BASE}folder/5`).flush(ok(folderReply(5, [], extra)));
+      await settle();
+      expect(!!q('folder-settings')).toBe(settings);
+      expect(!!q('folder-view-messages')).toBe(messages);
+      expect(!!q('folder-inactive-banner')).toBe(!messages);
+      expect(q('folder-empty')).not.toBeNull();
+    },
+  );
+
+  it('applies each point-of-interest event once to the folder’s list, until destroyed', async () => {
+    setUp('5');
+    const { fixture, page, settle } = await open(ProfileType.CONSULTANT, 4);
+    http.expectOne(`${API_BASE}folder/5`).flush(ok(folderReply(5, [])));
+    await settle();
+    const events = TestBed.inject(AppEventsService);
+    const list = page.folder()!.map_item;
+
+    const gym = new MapItem({ id: 2, name: 'Salle' });
+    events.publish(MAP_ITEM_REFRESHED, gym);
+    events.publish(MAP_ITEM_REFRESHED, gym);
+    events.publish(MAP_ITEM_REFRESHED, new MapItem({ id: 1, name: 'Lycée' }));
+    events.publish(MAP_ITEM_DELETED, gym);
+    events.publish(MAP_ITEM_DELETED, gym);
+    expect(list.map((item) => item.name)).toEqual(['Lycée']);
+
+    fixture.destroy();
+    events.publish(MAP_ITEM_DELETED, list[0]);
+    expect(list).toHaveLength(1);
+  });
+
+  it.each([
+    ['a client', ProfileType.CLIENT, 30, ['/folder', 'property', 100]],
+    ['the folder’s consultant', ProfileType.CONSULTANT, 4, ['/clients', 5, 'property', 100]],
+    ['an administrator', ProfileType.ADMIN, 1, ['/consultants', 4, 'clients', 5, 'property', 100]],
+  ])('opens a property for %s at its own address', async (_who, type, userId, path) => {
+    setUp('5');
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const { q, settle } = await open(type, userId);
+    http.expectOne(`${API_BASE}folder/5`).flush(ok(folderReply(5, [0])));
+    await settle();
+    q('item-property-open')!.click();
+    expect(navigate).toHaveBeenCalledWith(path);
+  });
+});

@@ -1,0 +1,448 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  effect,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonFooter,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+  ModalController,
+  ModalOptions,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  businessOutline,
+  calendarOutline,
+  chatbubblesOutline,
+  checkmarkCircle,
+  closeCircle,
+  heart,
+  heartDislikeOutline,
+  heartOutline,
+  homeOutline,
+  listOutline,
+  locationOutline,
+  mapOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+
+import { AvatarComponent } from '../../components/avatar/avatar.component';
+import { ChatBoxComponent } from '../../components/chat-box/chat-box.component';
+import { DisplayUserComponent } from '../../components/display-user/display-user.component';
+import { DocumentsProgressComponent } from '../../components/documents-progress/documents-progress.component';
+import { FolderActionsService } from '../../components/folder-actions/folder-actions.service';
+import { HeaderComponent } from '../../components/header/header.component';
+import { ItemPropertyComponent } from '../../components/item-property/item-property.component';
+import { LoadingComponent } from '../../components/loading/loading.component';
+import { MapComponent } from '../../components/map/map.component';
+import { SpecificationsComponent } from '../../components/specifications/specifications.component';
+import { StepFormComponent } from '../../components/step-form/step-form.component';
+import { UsefulComponent } from '../../components/useful/useful.component';
+import { Folder } from '../../models/folder';
+import { FolderStatus } from '../../models/folder-status';
+import { MapItem } from '../../models/map-item';
+import { Profile } from '../../models/profile';
+import { Property } from '../../models/property';
+import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
+import { AppEventsService } from '../../services/app-events.service';
+import { BreakpointService } from '../../services/breakpoint.service';
+import { ClientSearchService } from '../../services/client-search.service';
+import { FolderService } from '../../services/folder.service';
+import { hasId, idSegment, sameId } from '../../services/record-id';
+import { UserService } from '../../services/user.service';
+import { folderRoute } from './folder-route';
+import { FolderTab, countedProperties, likedProperties, propertiesInTab } from './folder-tabs';
+import { removeMapItem, upsertMapItem } from './map-items';
+import { PropertySliderComponent } from './property-slider.component';
+
+export type FolderView = 'list' | 'map' | 'messages';
+
+export const MAP_ITEM_REFRESHED = 'map_item_refreshed';
+export const MAP_ITEM_DELETED = 'map_item_deleted';
+
+/**
+ * One client folder: its people, status, counters and documents progress, the proposed properties
+ * by the client's opinion, the map, the conversation and the search criteria.
+ */
+@Component({
+  selector: 'app-folder',
+  imports: [
+    IonButton,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonFooter,
+    IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonToolbar,
+    TranslatePipe,
+    CloudinaryPipe,
+    AvatarComponent,
+    ChatBoxComponent,
+    DisplayUserComponent,
+    DocumentsProgressComponent,
+    HeaderComponent,
+    ItemPropertyComponent,
+    LoadingComponent,
+    MapComponent,
+    PropertySliderComponent,
+    SpecificationsComponent,
+    UsefulComponent,
+  ],
+  templateUrl: './folder.page.html',
+  styleUrl: './folder.page.scss',
+  // Tabs and counters are computed from the shared folder record at each draw.
+  changeDetection: ChangeDetectionStrategy.Eager,
+})
+export class FolderPage implements OnInit, ViewWillEnter {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly modalController = inject(ModalController);
+  private readonly folderService = inject(FolderService);
+  private readonly events = inject(AppEventsService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly folderActions = inject(FolderActionsService);
+  protected readonly users = inject(UserService);
+  protected readonly breakpoints = inject(BreakpointService);
+  readonly searchService = inject(ClientSearchService);
+
+  private readonly content = viewChild(IonContent);
+  private readonly viewSwitch = viewChild(IonSegment, { read: ElementRef });
+
+  /** The folder's id; on the client's route, the first resolved folder's, once loaded. */
+  folderId: number | string | undefined;
+  /** The route named a folder, but not as a positive whole number: nothing is requested. */
+  private readonly invalidFolderId: boolean;
+
+  readonly userFolders = signal<Folder[]>([]);
+  readonly folder = signal<Folder | undefined>(undefined);
+  readonly displayedUser = signal<Profile | undefined>(undefined);
+  readonly displayedView = signal<FolderView>('list');
+  readonly selectedSection = signal<number>(FolderTab.NEW);
+  readonly loading = signal(true);
+
+  protected readonly tabs = [
+    { value: FolderTab.NEW, label: 'folder_tab_new', icon: 'home-outline' },
+    { value: FolderTab.LIKED, label: 'folder_tab_liked', icon: 'heart-outline' },
+    { value: FolderTab.DISLIKED, label: 'folder_tab_disliked', icon: 'heart-dislike-outline' },
+  ];
+  protected readonly status = FolderStatus;
+
+  private shownOnce = false;
+
+  constructor() {
+    addIcons({
+      add,
+      businessOutline,
+      calendarOutline,
+      chatbubblesOutline,
+      checkmarkCircle,
+      closeCircle,
+      heart,
+      heartDislikeOutline,
+      heartOutline,
+      homeOutline,
+      listOutline,
+      locationOutline,
+      mapOutline,
+      settingsOutline,
+    });
+    const param = this.route.snapshot.paramMap.get('id_folder');
+    this.folderId = param === null ? undefined : idSegment(param);
+    this.invalidFolderId = param !== null && this.folderId === undefined;
+
+    const destroyRef = inject(DestroyRef);
+    this.route.data.pipe(takeUntilDestroyed(destroyRef)).subscribe((data) => {
+      const folders: unknown = data['folders'];
+      this.userFolders.set(Array.isArray(folders) ? (folders as Folder[]) : []);
+    });
+    this.events.subscribe<MapItem>(
+      MAP_ITEM_REFRESHED,
+      (item) => this.onMapItemRefreshed(item),
+      destroyRef,
+    );
+    this.events.subscribe<MapItem>(
+      MAP_ITEM_DELETED,
+      (item) => this.onMapItemDeleted(item),
+      destroyRef,
+    );
+
+    // The wide layout shows the conversation beside the list and offers no messages view.
+    effect(() => {
+      if (this.breakpoints.large() && untracked(this.displayedView) === 'messages') {
+        this.displayedView.set('list');
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    void this.reload();
+  }
+
+  /** Each showing but the first (which the creation's load covers) loads the folder again. */
+  ionViewWillEnter(): void {
+    if (this.shownOnce) {
+      void this.reload();
+    }
+    this.shownOnce = true;
+  }
+
+  /** The folder of the route's id, or on the client's route the first resolved folder. */
+  async loadFolder(): Promise<void> {
+    if (this.invalidFolderId) {
+      return;
+    }
+    if (this.folderId === undefined) {
+      const first = this.userFolders()[0];
+      if (!first || !hasId(first)) {
+        return;
+      }
+      this.folderId = first.id ?? undefined;
+    }
+    if (this.folderId === undefined) {
+      return;
+    }
+    const folder = await this.folderService.getFolder(this.folderId);
+    // A failed load has alerted; the folder shown so far stays.
+    if (hasId(folder)) {
+      this.folder.set(folder);
+    }
+  }
+
+  private async reload(): Promise<void> {
+    this.loading.set(true);
+    try {
+      await this.loadFolder();
+    } finally {
+      this.loading.set(false);
+    }
+    // Set once, by the first load that brought a folder: a client sees the consultant.
+    const folder = this.folder();
+    if (folder && !this.displayedUser()) {
+      this.displayedUser.set(
+        (this.users.isClient() ? folder.consultant : folder.client) ?? new Profile(),
+      );
+    }
+  }
+
+  /** The properties of the selected tab, from the shared records. */
+  get displayedProperties(): Property[] {
+    return propertiesInTab(this.folder()?.property, this.selectedSection());
+  }
+
+  getCountProperties(): Property[] {
+    return countedProperties(this.folder()?.property);
+  }
+
+  getLikedProperties(): Property[] {
+    return likedProperties(this.folder()?.property);
+  }
+
+  protected clientActive(): boolean {
+    return this.folder()?.client?.active === true;
+  }
+
+  protected clientInactive(): boolean {
+    return this.folder()?.client?.active === false;
+  }
+
+  /** An administrator on another consultant's folder sees who that consultant is. */
+  protected showConsultantCard(): boolean {
+    const folder = this.folder();
+    return (
+      !!folder && this.users.isAdmin() && !sameId(this.users.getUser?.id, folder.consultant_id)
+    );
+  }
+
+  protected canSeeSettings(): boolean {
+    const deletedAt = this.folder()?.deleted_at;
+    return this.users.isConsultant() && (deletedAt === undefined || deletedAt === null);
+  }
+
+  protected selectSection(value: unknown): void {
+    const section = Number(value);
+    if (
+      section === FolderTab.NEW ||
+      section === FolderTab.LIKED ||
+      section === FolderTab.DISLIKED
+    ) {
+      this.selectedSection.set(section);
+    }
+  }
+
+  /** The footer's switch: the agenda entry opens the agenda and leaves the view as it was. */
+  protected switchView(value: unknown): void {
+    if (value === 'agenda') {
+      const segment = this.viewSwitch()?.nativeElement as HTMLIonSegmentElement | undefined;
+      if (segment) {
+        segment.value = this.displayedView();
+      }
+      this.onAgenda();
+      return;
+    }
+    if (value === 'list' || value === 'map' || value === 'messages') {
+      this.displayedView.set(value);
+    }
+  }
+
+  selectProperty(property: Property): void {
+    const folder = this.folder();
+    if (!folder || !hasId(property)) {
+      return;
+    }
+    void this.router.navigate([...folderRoute(this.viewer(), folder), 'property', property.id]);
+  }
+
+  showCompany(): void {
+    const companyId = this.folder()?.client?.company_id;
+    if (this.users.isAdmin() && companyId) {
+      void this.router.navigate(['/companies', companyId]);
+    }
+  }
+
+  protected openConsultant(): void {
+    const consultantId = this.folder()?.consultant?.id ?? this.folder()?.consultant_id;
+    if (consultantId) {
+      void this.router.navigate(['/consultants', consultantId]);
+    }
+  }
+
+  scrollToBottom(): void {
+    void this.content()?.scrollToBottom(300);
+  }
+
+  async showPropertyForm(): Promise<void> {
+    const folder = this.folder();
+    if (!folder) {
+      return;
+    }
+    const { PropertyFormComponent } =
+      await import('../../components/property-form/property-form.component');
+    const data = await this.presentModal(PropertyFormComponent, { property: undefined, folder });
+    if (data) {
+      folder.property.push(new Property(data));
+      this.changes.markForCheck();
+    }
+  }
+
+  async showMapItemForm(): Promise<void> {
+    const folder = this.folder();
+    if (!folder) {
+      return;
+    }
+    const { MapItemFormComponent } =
+      await import('../../components/map-item-form/map-item-form.component');
+    // The saved item comes back through `map_item_refreshed`.
+    await this.presentModal(MapItemFormComponent, { folderId: folder.id });
+  }
+
+  async showStepForm(): Promise<void> {
+    const folder = this.folder();
+    if (!folder) {
+      return;
+    }
+    await this.presentModal(StepFormComponent, { mode: 'add', folderId: folder.id });
+  }
+
+  onAgenda(): void {
+    if (this.folderId !== undefined) {
+      void this.router.navigate(['/agenda/folder', this.folderId]);
+    }
+  }
+
+  /** The folder actions menu, anchored to the settings button. */
+  showFolderSettings(event: Event): void {
+    const folder = this.folder();
+    if (folder) {
+      void this.folderActions.showFolderSettings(event, folder, (changed) =>
+        this.showChangedFolder(changed),
+      );
+    }
+  }
+
+  /** The specification form on this folder; also asked for by the specification block. */
+  showSpecificationsForm(): void {
+    const folder = this.folder();
+    if (folder) {
+      void this.folderActions.showSpecificationsForm(folder, (changed) =>
+        this.showChangedFolder(changed),
+      );
+    }
+  }
+
+  /** The activation of an inactive client, from the banner. */
+  showPublishForm(): void {
+    const folder = this.folder();
+    if (folder) {
+      void this.folderActions.showPublishForm(folder, (changed) => this.showChangedFolder(changed));
+    }
+  }
+
+  /** After a folder action: the folder shown was changed in place, or replaced (archive). */
+  private showChangedFolder(folder: Folder): void {
+    this.folder.set(folder);
+    this.changes.markForCheck();
+  }
+
+  /** Replaces the point of interest with the same id, or appends it. */
+  onMapItemRefreshed(item: MapItem | null | undefined): void {
+    const folder = this.folder();
+    if (folder && item) {
+      upsertMapItem(folder.map_item, item);
+      this.changes.markForCheck();
+    }
+  }
+
+  /** Removes the point of interest with the same id, if the folder holds it. */
+  onMapItemDeleted(item: MapItem | null | undefined): void {
+    const folder = this.folder();
+    if (folder && item) {
+      removeMapItem(folder.map_item, item);
+      this.changes.markForCheck();
+    }
+  }
+
+  private viewer() {
+    return { isClient: this.users.isClient(), userId: this.users.getUser?.id };
+  }
+
+  private async presentModal(
+    component: ModalOptions['component'],
+    componentProps: Record<string, unknown>,
+  ): Promise<unknown> {
+    const modal = await this.modalController.create({
+      component,
+      componentProps,
+      mode: 'ios',
+      backdropDismiss: false,
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss();
+    return data;
+  }
+}

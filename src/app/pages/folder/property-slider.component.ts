@@ -1,0 +1,170 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  effect,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ItemPropertyComponent } from '../../components/item-property/item-property.component';
+import { Property } from '../../models/property';
+
+/** Space between two slides, in pixels. */
+const SLIDE_GAP = 30;
+
+/**
+ * The property cards of a tab on narrow screens: one card per slide, swiped sideways (native
+ * scroll snapping), with page dots.
+ */
+@Component({
+  selector: 'app-property-slider',
+  imports: [ItemPropertyComponent, TranslatePipe],
+  template: `
+    <div
+      #track
+      class="track"
+      data-testid="property-slider"
+      [style.gap.px]="gap"
+      (scroll)="onScroll()"
+    >
+      @for (property of properties(); track property) {
+        <div class="slide">
+          <app-item-property [property]="property" (open)="open.emit($event)" />
+        </div>
+      }
+    </div>
+    @if (properties().length > 1) {
+      <div class="dots">
+        @for (property of properties(); track property; let index = $index) {
+          <button
+            type="button"
+            class="dot"
+            [class.active]="index === current()"
+            [attr.aria-label]="('folder_slide' | translate) + ' ' + (index + 1)"
+            [attr.aria-current]="index === current() ? 'true' : null"
+            (click)="goTo(index)"
+          ></button>
+        }
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .track {
+      display: flex;
+      align-items: stretch;
+      overflow-x: auto;
+      scroll-snap-type: x mandatory;
+      scrollbar-width: none;
+      -webkit-overflow-scrolling: touch;
+      overscroll-behavior-x: contain;
+      padding: 4px 2px 0;
+    }
+    .track::-webkit-scrollbar {
+      display: none;
+    }
+    .slide {
+      flex: 0 0 100%;
+      min-width: 0;
+      scroll-snap-align: center;
+    }
+    .dots {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      gap: 2px;
+      padding: 0 0 8px;
+    }
+    .dot {
+      width: 24px;
+      height: 24px;
+      padding: 0;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    .dot::before {
+      content: '';
+      display: block;
+      width: 8px;
+      height: 8px;
+      margin: auto;
+      border-radius: 50%;
+      background: var(--ion-color-medium, #92949c);
+      opacity: 0.45;
+      transition: opacity 0.2s;
+    }
+    .dot.active::before {
+      background: var(--ion-color-primary);
+      opacity: 1;
+    }
+  `,
+  // The cards read shared records at each draw.
+  changeDetection: ChangeDetectionStrategy.Eager,
+})
+export class PropertySliderComponent {
+  readonly properties = input<Property[]>([]);
+  /** What the list shows (the tab): another one starts again at its first slide. */
+  readonly section = input<unknown>(undefined);
+  readonly open = output<Property>();
+  /** Emitted once the user starts moving to another slide. */
+  readonly slideWillChange = output<void>();
+
+  protected readonly gap = SLIDE_GAP;
+  private readonly index = signal(0);
+  /** The slide shown; a card that left the list never leaves the dots past its end. */
+  protected readonly current = computed(() =>
+    Math.max(0, Math.min(this.index(), this.properties().length - 1)),
+  );
+
+  private readonly track = viewChild<ElementRef<HTMLElement>>('track');
+  private moving = false;
+
+  constructor() {
+    effect(() => {
+      this.section();
+      untracked(() => {
+        this.index.set(0);
+        const track = this.track()?.nativeElement;
+        if (track) {
+          track.scrollLeft = 0;
+        }
+      });
+    });
+  }
+
+  protected onScroll(): void {
+    const track = this.track()?.nativeElement;
+    if (!track || track.clientWidth === 0) {
+      return;
+    }
+    const step = track.clientWidth + SLIDE_GAP;
+    const offset = track.scrollLeft - this.current() * step;
+    if (!this.moving && Math.abs(offset) > 8) {
+      this.moving = true;
+      this.slideWillChange.emit();
+    }
+    const index = Math.round(track.scrollLeft / step);
+    if (index !== this.current() && Math.abs(track.scrollLeft - index * step) < 2) {
+      this.index.set(index);
+    }
+    if (Math.abs(track.scrollLeft - this.current() * step) < 2) {
+      this.moving = false;
+    }
+  }
+
+  protected goTo(index: number): void {
+    const track = this.track()?.nativeElement;
+    if (track) {
+      track.scrollTo({ left: index * (track.clientWidth + SLIDE_GAP), behavior: 'smooth' });
+    }
+  }
+}

@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, NavController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { PasswordFormComponent } from '../../components/password-form/password-form.component';
+import { ContactUsPage } from '../../modals/contact-us/contact-us.page';
+import { AppEventsService } from '../../services/app-events.service';
+import { UserService } from '../../services/user.service';
+import { LoginPage } from './login.page';
+
+describe('LoginPage', () => {
+  let users: { login: ReturnType<typeof vi.fn>; getUser?: { id: number } };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let modals: { create: ReturnType<typeof vi.fn> };
+  let published: unknown[];
+
+  beforeEach(() => {
+    users = { login: vi.fn().mockResolvedValue(undefined) };
+    nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+    modals = {
+      create: vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: UserService, useValue: users },
+        { provide: NavController, useValue: nav },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    published = [];
+    TestBed.inject(AppEventsService).subscribe('user_logged', (user) => published.push(user));
+  });
+
+  async function render() {
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  it.each([
+    ['', '', false],
+    ['', 'secret', false],
+    ['ana@', 'secret', false],
+    ['ana.example.fr', 'secret', false],
+    ['ana@example.fr', '', false],
+    ['ana@example.fr', 'secret', true],
+  ])('e-mail %j and password %j: submit enabled %s', async (email, pwd, valid) => {
+    const fixture = await render();
+    fixture.componentInstance.loginForm.setValue({ email, pwd });
+    await fixture.whenStable();
+    const button = fixture.nativeElement.querySelector('[data-testid="login-submit"]');
+    expect(button.disabled).toBe(!valid);
+  });
+
+  it('sends one sign-in for a double submission, then announces it and goes home', async () => {
+    let finish!: () => void;
+    users.login.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            users.getUser = { id: 4 };
+            resolve();
+          };
+        }),
+    );
+    const fixture = await render();
+    const page = fixture.componentInstance;
+    page.loginForm.setValue({ email: 'ana@example.fr', pwd: 'secret' });
+
+    const first = page.onSubmit();
+    const second = page.onSubmit();
+    expect(page.loading()).toBe(true);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('[data-testid="login-spinner"]')).not.toBeNull();
+    finish();
+    await Promise.all([first, second]);
+
+    expect(users.login).toHaveBeenCalledExactlyOnceWith('ana@example.fr', 'secret');
+    expect(page.loading()).toBe(false);
+    expect(published).toEqual([{ id: 4 }]);
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/home');
+  });
+
+  it('after a refused sign-in announces nobody, still asks for home and keeps what was typed', async () => {
+    const fixture = await render();
+    const page = fixture.componentInstance;
+    page.loginForm.setValue({ email: 'ana@example.fr', pwd: 'wrong' });
+    await page.onSubmit();
+    expect(published).toEqual([undefined]);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+    expect(page.loginForm.getRawValue()).toEqual({ email: 'ana@example.fr', pwd: 'wrong' });
+    expect(page.loading()).toBe(false);
+  });
+
+  it('sends nothing while the form is invalid', async () => {
+    const page = (await render()).componentInstance;
+    page.loginForm.setValue({ email: 'ana@example.fr', pwd: '' });
+    await page.onSubmit();
+    expect(users.login).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['showPasswordForm', PasswordFormComponent],
+    ['showContactForm', ContactUsPage],
+  ] as const)(
+    '%s opens its modal in the iOS style, closed only by its buttons',
+    async (op, component) => {
+      const page = (await render()).componentInstance;
+      await page[op]();
+      expect(modals.create).toHaveBeenCalledExactlyOnceWith({
+        component,
+        mode: 'ios',
+        backdropDismiss: false,
+      });
+    },
+  );
+});

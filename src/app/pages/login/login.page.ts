@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonItem,
+  IonSpinner,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { PasswordFormComponent } from '../../components/password-form/password-form.component';
+import { ContactUsPage } from '../../modals/contact-us/contact-us.page';
+import { AppEventsService } from '../../services/app-events.service';
+import { SettingsService } from '../../services/settings.service';
+import { UserService } from '../../services/user.service';
+
+/** Sign-in with e-mail and password; also opens the lost-password and contact forms. */
+@Component({
+  selector: 'app-login',
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    TranslatePipe,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly userService = inject(UserService);
+  private readonly events = inject(AppEventsService);
+  private readonly nav = inject(NavController);
+  private readonly modalController = inject(ModalController);
+  protected readonly settings = inject(SettingsService);
+
+  readonly loginForm = inject(NonNullableFormBuilder).group({
+    email: ['', [Validators.required, Validators.email]],
+    pwd: ['', Validators.required],
+  });
+
+  /** True while a sign-in request is in flight. */
+  readonly loading = signal(false);
+
+  async onSubmit(): Promise<void> {
+    // A double tap must not send a second sign-in while the first is on its way.
+    if (this.loading() || this.loginForm.invalid) {
+      return;
+    }
+    this.loading.set(true);
+    const { email, pwd } = this.loginForm.getRawValue();
+    try {
+      await this.userService.login(email, pwd);
+    } finally {
+      this.loading.set(false);
+    }
+    this.events.publish('user_logged', this.userService.getUser ?? undefined);
+    // The guards of `home` decide: the role's start screen, or back here when nobody signed in.
+    await this.nav.navigateRoot('/home');
+  }
+
+  async showPasswordForm(): Promise<void> {
+    await this.openModal(PasswordFormComponent);
+  }
+
+  async showContactForm(): Promise<void> {
+    await this.openModal(ContactUsPage);
+  }
+
+  private async openModal(component: typeof PasswordFormComponent | typeof ContactUsPage) {
+    const modal = await this.modalController.create({
+      component,
+      mode: 'ios',
+      backdropDismiss: false,
+    });
+    await modal.present();
+  }
+}

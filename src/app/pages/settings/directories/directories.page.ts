@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { folderOpenOutline, folderOutline } from 'ionicons/icons';
+
+import { HeaderComponent } from '../../../components/header/header.component';
+import { LoadingComponent } from '../../../components/loading/loading.component';
+import { DirectoryFormPage } from '../../../modals/directory-form/directory-form.page';
+import { Directory } from '../../../models/directory';
+import { DirectoryService } from '../../../services/directory.service';
+import { FOLDER_PLUS_ICON } from './folder-plus-icon';
+
+/** The administrators' tree of document directories: two levels, each entry opens its form. */
+@Component({
+  selector: 'app-directories',
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe, HeaderComponent, LoadingComponent],
+  templateUrl: './directories.page.html',
+  styleUrl: './directories.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DirectoriesPage {
+  private readonly directoryService = inject(DirectoryService);
+  private readonly modalController = inject(ModalController);
+
+  /** The cached top-level records themselves, so the service's changes show in them. */
+  readonly directories = signal<Directory[]>([]);
+  readonly loading = signal(false);
+
+  constructor() {
+    addIcons({ folderOpenOutline, folderOutline, 'folder-plus': FOLDER_PLUS_ICON });
+    void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  /** Opens the form on a directory, or empty to create one; a saved form reloads the tree. */
+  async editDirectory(directory?: Directory): Promise<void> {
+    const modal = await this.modalController.create({
+      component: DirectoryFormPage,
+      componentProps: { directory },
+      mode: 'ios',
+      backdropDismiss: false,
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss();
+    if (data) {
+      this.directories.set(await this.directoryService.getDirectories());
+    }
+  }
+
+  private async load(): Promise<void> {
+    this.loading.set(true);
+    try {
+      this.directories.set(await this.directoryService.getDirectories());
+    } finally {
+      this.loading.set(false);
+    }
+  }
+}

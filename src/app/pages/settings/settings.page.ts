@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { folderSharp } from 'ionicons/icons';
+
+/** The administrators' settings: one tab per settings screen, the bar at the bottom. */
+@Component({
+  selector: 'app-settings',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        <ion-tab-button tab="directories" data-testid="settings-tab-directories">
+          <ion-icon name="folder-sharp" aria-hidden="true" />
+          <ion-label>Gestion des répertoires</ion-label>
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingsPage {
+  constructor() {
+    addIcons({ folderSharp });
+  }
+}

@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { isSource } from '../models/base-model';
+import { SearchService } from '../models/search-provider';
+import { SearchResult } from '../models/search-result';
+import { idSegment } from './record-id';
+
+interface ClientFields {
+  firstname?: unknown;
+  lastname?: unknown;
+}
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** The header's search of clients: the folders of the signed-in user, by client name. */
+@Injectable({ providedIn: 'root' })
+export class ClientSearchService implements SearchService {
+  private readonly router = inject(Router);
+
+  readonly placeholder = 'search_placeholder_clients';
+  readonly searchRoute = 'folder';
+
+  /** One result per folder, in the reply's order; nothing without a list. */
+  parseResults(data: unknown): SearchResult[] {
+    if (!Array.isArray(data)) {
+      return [];
+    }
+    return data.filter(isSource).map((folder) => {
+      const { id, client } = folder as { id?: unknown; client?: unknown };
+      const names: ClientFields = isSource(client) ? client : {};
+      const folderId = Number(idSegment(typeof id === 'number' ? id : asText(id)) ?? 0);
+      return new SearchResult(folderId, `${asText(names.firstname)} ${asText(names.lastname)}`);
+    });
+  }
+
+  /** Opens the folder under the user's own clients, whoever its consultant is. */
+  clickResult(result: SearchResult): void {
+    const id = idSegment(result.id);
+    if (id) {
+      void this.router.navigate(['/clients', id]);
+    }
+  }
+}
