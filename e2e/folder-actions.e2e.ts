@@ -33,6 +33,9 @@ async function openFolder(page: Page, demo: DemoClient, who: DemoAccount, url: s
   await expect(page.getByTestId('folder-header')).toBeVisible();
 }
 
+// Ionic's scroll assist briefly clones a focused input on phones: the clone is not the field.
+const NATIVE_INPUT = 'input:not(.cloned-input)';
+
 const menu = (page: Page) => page.locator('ion-popover app-context-menu');
 const modal = (page: Page) => page.locator('ion-modal.show-modal');
 const alert = (page: Page) => page.locator('ion-alert');
@@ -83,16 +86,16 @@ test.describe('folder actions', () => {
     await openFolder(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
     await choose(page, 'Cahier des charges');
     const form = modal(page);
-    await expect(form.getByTestId('spec-city').locator('input')).toHaveValue('Lyon');
-    await expect(form.getByTestId('spec-date-end').locator('input')).toHaveValue('2026-03-01');
+    await expect(form.getByTestId('spec-city').locator(NATIVE_INPUT)).toHaveValue('Lyon');
+    await expect(form.getByTestId('spec-date-end').locator(NATIVE_INPUT)).toHaveValue('2026-03-01');
     await shot(page, info, 'specifications-form');
 
     const save = form.getByTestId('specifications-save');
-    await form.getByTestId('spec-maxRent').locator('input').fill('800');
+    await form.getByTestId('spec-maxRent').locator(NATIVE_INPUT).fill('800');
     await expect(save).toHaveAttribute('disabled', '');
-    await form.getByTestId('spec-maxRent').locator('input').fill('1000');
+    await form.getByTestId('spec-maxRent').locator(NATIVE_INPUT).fill('1000');
     await expect(save).not.toHaveAttribute('disabled', '');
-    await form.getByTestId('spec-city').locator('input').fill('Villeurbanne');
+    await form.getByTestId('spec-city').locator(NATIVE_INPUT).fill('Villeurbanne');
     await form.getByTestId('spec-notes').locator('textarea').fill('');
 
     const since = await demo.mark();
@@ -126,7 +129,7 @@ test.describe('folder actions', () => {
   }) => {
     await openFolder(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
     await choose(page, 'Cahier des charges');
-    await modal(page).getByTestId('spec-city').locator('input').fill('Bron');
+    await modal(page).getByTestId('spec-city').locator(NATIVE_INPUT).fill('Bron');
     await demo.fault({
       kind: 'envelope',
       route: `folder/${SOPHIE_FOLDER}`,
@@ -136,7 +139,7 @@ test.describe('folder actions', () => {
     await modal(page).getByTestId('specifications-save').click();
     await expect(alert(page)).toContainText('Refusé par le serveur');
     await alert(page).getByRole('button', { name: 'OK' }).click();
-    await expect(modal(page).getByTestId('spec-city').locator('input')).toHaveValue('Bron');
+    await expect(modal(page).getByTestId('spec-city').locator(NATIVE_INPUT)).toHaveValue('Bron');
   });
 
   test('a consultant changes the status and the header follows', async ({ page, demo }, info) => {

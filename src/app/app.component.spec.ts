@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, ModalController, Platform } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import { AppComponent } from './app.component';
 import { ConditionsPage } from './modals/conditions/conditions.page';
@@ -36,7 +38,7 @@ describe('AppComponent', () => {
   let log: ReturnType<typeof vi.spyOn>;
   let warn: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     overrideBuildSettings({ mapsHost: 'https://maps.test' });
     users = { getUser: undefined, updateProfileDevice: vi.fn().mockResolvedValue(undefined) };
     needConditions = false;
@@ -73,6 +75,8 @@ describe('AppComponent', () => {
     });
     // The root view (menu, overlay) is tested on its own; this is the component's logic.
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+    // The root view defers its menu and overlay, which must be resolved before creation.
+    await TestBed.compileComponents();
     push = TestBed.inject(PushService) as unknown as FakePushService;
     events = TestBed.inject(AppEventsService);
   });

@@ -1,4 +1,5 @@
-import { Animation, AnimationBuilder, createAnimation } from '@ionic/angular';
+import { createAnimation } from '@ionic/core/components';
+import type { Animation, AnimationBuilder } from '@ionic/angular';
 
 interface PageTransitionOptions {
   enteringEl: HTMLElement;

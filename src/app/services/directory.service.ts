@@ -31,17 +31,13 @@ export class DirectoryService extends CacheService<Directory> {
       return [];
     }
     const kept: Directory[] = [];
-    for (const element of data) {
-      const directory = new Directory(element);
-      if (directory.isDeleted) {
-        if (global) {
-          // Deleted since the tree was cached: it must not stay there either.
-          this.removeCachedItem(directory);
-        }
-        continue;
+    for (const directory of data.map((element) => new Directory(element))) {
+      if (!directory.isDeleted) {
+        kept.push(withoutDeletedChildren(directory));
+      } else if (global) {
+        // Deleted since the tree was cached: it must not stay there either.
+        this.removeCachedItem(directory);
       }
-      directory.children = directory.children.filter((child) => !child.isDeleted);
-      kept.push(directory);
     }
     if (global) {
       this.storeTree(kept);
@@ -66,10 +62,7 @@ export class DirectoryService extends CacheService<Directory> {
     return (Array.isArray(data) ? data : [])
       .map((element) => new Directory(element))
       .filter((directory) => !directory.isDeleted)
-      .map((directory) => {
-        directory.children = directory.children.filter((child) => !child.isDeleted);
-        return directory;
-      });
+      .map(withoutDeletedChildren);
   }
 
   /**
@@ -219,13 +212,18 @@ export class DirectoryService extends CacheService<Directory> {
     if (idSegment(directory.id) === undefined) {
       return undefined;
     }
-    directory.children = directory.children.filter((child) => !child.isDeleted);
-    return directory;
+    return withoutDeletedChildren(directory);
   }
 }
 
 function folderSegment(folder: FolderRef): string | undefined {
   return idSegment(typeof folder === 'object' ? folder.id : folder);
+}
+
+/** Drops the deleted sub-directories; the record keeps knowing whether the reply had a list. */
+function withoutDeletedChildren(directory: Directory): Directory {
+  directory.children = directory.children.filter((child) => !child.isDeleted);
+  return directory;
 }
 
 function removeChild(parent: Directory, directory: Directory): void {

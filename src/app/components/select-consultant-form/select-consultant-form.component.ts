@@ -5,7 +5,7 @@ import {
   computed,
   inject,
   input,
-  linkedSignal,
+  model,
   signal,
 } from '@angular/core';
 import {
@@ -59,17 +59,15 @@ export class SelectConsultantFormComponent implements OnInit {
   private readonly loadingController = inject(LoadingController);
   private readonly modalController = inject(ModalController);
 
-  /** The folder's current consultant on opening. */
-  readonly selectedConsultant = input<Profile | null | undefined>(undefined);
+  /** The folder's current consultant on opening, then the profile picked. */
+  readonly selectedConsultant = model<Profile | null | undefined>(undefined);
   /** The folder handed over; without one the list can only be looked at. */
   readonly folder = input<Folder | null | undefined>(undefined);
 
-  /** The profile picked, starting with the current consultant. */
-  readonly selection = linkedSignal(() => this.selectedConsultant());
   readonly consultants = signal<Profile[]>([]);
   readonly loading = signal(false);
   protected readonly saving = signal(false);
-  protected readonly hasSelection = computed(() => hasId(this.selection()));
+  protected readonly hasSelection = computed(() => hasId(this.selectedConsultant()));
 
   constructor() {
     addIcons({ checkmark, checkmarkCircleOutline, radioButtonOff });
@@ -86,16 +84,16 @@ export class SelectConsultantFormComponent implements OnInit {
   }
 
   selectConsultant(profile: Profile): void {
-    this.selection.set(profile);
+    this.selectedConsultant.set(profile);
   }
 
   protected isSelected(profile: Profile): boolean {
-    return sameId(profile.id, this.selection()?.id);
+    return sameId(profile.id, this.selectedConsultant()?.id);
   }
 
   async updateConsultant(): Promise<void> {
     const folder = this.folder();
-    const chosen = this.selection();
+    const chosen = this.selectedConsultant();
     if (!folder || !chosen || !hasId(chosen) || this.saving()) {
       return;
     }

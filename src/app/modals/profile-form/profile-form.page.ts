@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 import { Profile } from '../../models/profile';

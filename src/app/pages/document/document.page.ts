@@ -216,7 +216,11 @@ export class DocumentPage implements ViewWillEnter {
       header: t('document_action_delete_label'),
       buttons: [
         { text: t('ui_cancel'), role: 'cancel' },
-        { text: t('document_action_delete'), role: 'destructive', handler: () => void this.deleteFile() },
+        {
+          text: t('document_action_delete'),
+          role: 'destructive',
+          handler: () => void this.deleteFile(),
+        },
       ],
     });
     await alert.present();
@@ -249,7 +253,9 @@ export class DocumentPage implements ViewWillEnter {
   }
 
   private fileAddress(document: Document | null): string | null {
-    return document ? this.safeUrl.trustedAddress(this.cloudinary.transform(document.public_id)) : null;
+    return document
+      ? this.safeUrl.trustedAddress(this.cloudinary.transform(document.public_id))
+      : null;
   }
 
   /** The reply's record replaces what is shown, in the cached record itself; a failure keeps it. */

@@ -60,9 +60,9 @@ describe('documentsAfterUpload', () => {
   });
 
   it('keeps what was shown when the service cache was emptied meanwhile', () => {
-    expect(documentsAfterUpload(shown, [doc(7, 11, 'fresh')], 'fresh')?.map((d) => d.id)).toEqual(
-      [1, 2, 7],
-    );
+    expect(documentsAfterUpload(shown, [doc(7, 11, 'fresh')], 'fresh')?.map((d) => d.id)).toEqual([
+      1, 2, 7,
+    ]);
   });
 
   it.each([

@@ -30,7 +30,12 @@ const TREE = [
     id: 1,
     name: 'Identité',
     children: [
-      { id: 11, name: 'Pièce d’identité', description: 'En cours de validité', directory_status_id: 1 },
+      {
+        id: 11,
+        name: 'Pièce d’identité',
+        description: 'En cours de validité',
+        directory_status_id: 1,
+      },
       { id: 12, name: 'Justificatif de domicile', directory_status_id: 0 },
     ],
   },
@@ -60,7 +65,12 @@ describe('DocumentsPage', () => {
   let uploadByFile: ReturnType<typeof vi.fn>;
   let progress: UploadProgressService;
 
-  function setUp(role: ProfileType, userId: number, params: Record<string, string>, folders = [FOLDER]) {
+  function setUp(
+    role: ProfileType,
+    userId: number,
+    params: Record<string, string>,
+    folders = [FOLDER],
+  ) {
     router = { navigate: vi.fn().mockResolvedValue(true) };
     choose = vi.fn();
     uploadByFile = vi.fn();
@@ -106,8 +116,10 @@ describe('DocumentsPage', () => {
     await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
-    const all = (id: string) => Array.from(element.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
-    const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, ' ').trim();
+    const all = (id: string) =>
+      Array.from(element.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
+    const text = (node: Element | null | undefined) =>
+      node?.textContent?.replace(/\s+/g, ' ').trim();
     const cards = () =>
       all('directory-card').map((card) => ({
         title: text(card.querySelector('[data-testid="directory-card-title"]')),

@@ -140,12 +140,9 @@ describe('FoldersPage', () => {
     await done;
   }
 
-  /** Answers the folder loads of creation and first showing, whichever have gone out. */
+  /** Answers the one folder load that creation and first showing share. */
   async function answerFolders(consultantId: number, list: object[]) {
-    const url = `${BASE}folder/consultant/${consultantId}`;
-    await vi.waitFor(() =>
-      expect(http.match(url).map((req) => req.flush(ok(list)))).not.toEqual([]),
-    );
+    (await expectGet(`folder/consultant/${consultantId}`)).flush(ok(list));
   }
 
   async function open() {

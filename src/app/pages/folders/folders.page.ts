@@ -75,12 +75,12 @@ export class FoldersPage {
   readonly folders = signal<Folder[]>([]);
 
   private readonly profileLoaded = signal(false);
-  /** Folder loads still running; the list shows once one has ended. */
-  private readonly folderLoads = signal(0);
+  private readonly foldersLoading = signal(false);
   private readonly foldersLoaded = signal(false);
+  private pendingFolders?: Promise<void>;
 
   readonly loading = computed(
-    () => !this.profileLoaded() || !this.foldersLoaded() || this.folderLoads() > 0,
+    () => !this.profileLoaded() || !this.foldersLoaded() || this.foldersLoading(),
   );
 
   /** An administrator looking at another consultant's clients. */
@@ -149,16 +149,22 @@ export class FoldersPage {
     }
   }
 
-  private async loadFolders(): Promise<void> {
+  /** Creation and first showing come together: they share one load. */
+  private loadFolders(): Promise<void> {
+    this.pendingFolders ??= this.reloadFolders().finally(() => (this.pendingFolders = undefined));
+    return this.pendingFolders;
+  }
+
+  private async reloadFolders(): Promise<void> {
     const id = idSegment(this.idConsultant);
-    this.folderLoads.update((count) => count + 1);
+    this.foldersLoading.set(true);
     try {
       const folders = id ? await this.foldersService.getFoldersByConsultant(id) : [];
       this.folders.set(folders ?? []);
     } catch {
       this.folders.set([]);
     } finally {
-      this.folderLoads.update((count) => count - 1);
+      this.foldersLoading.set(false);
       this.foldersLoaded.set(true);
     }
   }

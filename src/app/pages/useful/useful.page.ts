@@ -33,7 +33,9 @@ export class UsefulPage implements ViewWillEnter {
 
   /** Only a file of the image service is framed; anything else gives no frame. */
   readonly frameUrl = computed<SafeResourceUrl | null>(() => {
-    const address = this.safeUrl.trustedAddress(this.cloudinary.transform(this.useful()?.public_id));
+    const address = this.safeUrl.trustedAddress(
+      this.cloudinary.transform(this.useful()?.public_id),
+    );
     return address ? this.safeUrl.transform(address) : null;
   });
 

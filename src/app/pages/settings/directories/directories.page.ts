@@ -26,6 +26,7 @@ export class DirectoriesPage {
   /** The cached top-level records themselves, so the service's changes show in them. */
   readonly directories = signal<Directory[]>([]);
   readonly loading = signal(false);
+  private pending?: Promise<void>;
 
   constructor() {
     addIcons({ folderOpenOutline, folderOutline, 'folder-plus': FOLDER_PLUS_ICON });
@@ -51,7 +52,13 @@ export class DirectoriesPage {
     }
   }
 
-  private async load(): Promise<void> {
+  /** Creation and first showing come together: they share one request. */
+  private load(): Promise<void> {
+    this.pending ??= this.reload().finally(() => (this.pending = undefined));
+    return this.pending;
+  }
+
+  private async reload(): Promise<void> {
     this.loading.set(true);
     try {
       this.directories.set(await this.directoryService.getDirectories());
