@@ -23,9 +23,13 @@ npx ng test --watch=false --reporters=json --output-file=reports/unit.json --rep
 
 step "end-to-end tests (production build against the demo server)"
 if ls e2e/*.e2e.ts >/dev/null 2>&1; then
-  bash e2e/build-demo.sh || status=1
-  # The config's reporters print the list and write reports/e2e.json for the summary.
-  npx playwright test || status=1
+  if bash e2e/build-demo.sh; then
+    # The config's reporters print the list and write reports/e2e.json for the summary.
+    npx playwright test || status=1
+  else
+    echo "end-to-end tests not run: the production build failed"
+    status=1
+  fi
 else
   npx ng build || status=1
 fi

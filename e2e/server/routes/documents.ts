@@ -40,18 +40,21 @@ export function registerDocuments(router: Router): void {
     if (profileId !== user.id && !isStaff(user))
       throw forbidden('Ce profil ne vous appartient pas.');
     let directoryId = optionalId(body, 'document_directory_id');
+    // A required document sent without a name is named after the document it answers.
+    let defaultName: string | null = null;
     if (type === DocumentType.DOCUMENT) {
       const directory = directoryId ? store.find('directories', directoryId) : undefined;
       if (!directory || directory.deleted_at || directory.parent_id === null) {
         throw invalid('Un document doit répondre à un sous-répertoire existant.');
       }
+      defaultName = directory.name;
     } else if (type === DocumentType.USEFUL) {
       directoryId = 0;
     }
     const name = has(body, 'name') ? optionalText(body, 'name') : null;
     const document = store.insert('documents', {
       public_id: requiredText(body, 'public_id', 'public_id'),
-      name: name?.trim() ? name.trim() : null,
+      name: name?.trim() ? name.trim() : defaultName,
       document_type_id: type,
       document_status_id: 0,
       document_directory_id: directoryId,

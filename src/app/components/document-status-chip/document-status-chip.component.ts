@@ -108,7 +108,9 @@ export class DocumentStatusChipComponent {
   protected readonly icon = computed(() => {
     const tone = this.view()?.tone;
     if (tone === 'waiting' || tone === undefined) {
-      return this.waitingIcon() === 'dotted' ? 'ellipsis-horizontal-circle-outline' : 'ellipse-outline';
+      return this.waitingIcon() === 'dotted'
+        ? 'ellipsis-horizontal-circle-outline'
+        : 'ellipse-outline';
     }
     return ICONS[tone];
   });

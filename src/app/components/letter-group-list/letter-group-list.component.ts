@@ -8,7 +8,9 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { IonCol, IonGrid, IonRow } from '@ionic/angular';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
 
 import { GroupByLetterPipe } from '../../pipes/group-by-letter.pipe';
 

@@ -32,7 +32,10 @@ describe('useful document form rules', () => {
   });
 
   it('tells a saved document by its file in the answer', () => {
-    const saved = [new Document({ id: 1, public_id: 'old' }), new Document({ id: 2, public_id: 'abc' })];
+    const saved = [
+      new Document({ id: 1, public_id: 'old' }),
+      new Document({ id: 2, public_id: 'abc' }),
+    ];
     expect(usefulSaved(saved, 'abc')).toBe(true);
     expect(usefulSaved(saved.slice(0, 1), 'abc')).toBe(false);
     expect(usefulSaved(undefined, 'abc')).toBe(false);

@@ -48,6 +48,9 @@ export function uploadedFileName(upload: CloudUploadReply | null): string {
  * Whether the save went through: the service answers with the folder's useful documents, the new
  * one among them; after a failure with the list as it was.
  */
-export function usefulSaved(answer: readonly Document[] | null | undefined, publicId: string): boolean {
+export function usefulSaved(
+  answer: readonly Document[] | null | undefined,
+  publicId: string,
+): boolean {
   return !!answer?.some((document) => document.public_id === publicId);
 }

@@ -151,7 +151,11 @@ export class UsefulFormComponent implements OnInit {
     await loading.present();
     let answer: Awaited<ReturnType<UsefulService['postUseful']>> | undefined;
     try {
-      answer = await this.usefulService.postUseful(upload.public_id, folderId, this.name.value.trim());
+      answer = await this.usefulService.postUseful(
+        upload.public_id,
+        folderId,
+        this.name.value.trim(),
+      );
     } finally {
       await loading.dismiss();
       this.saving.set(false);

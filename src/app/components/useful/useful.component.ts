@@ -9,7 +9,15 @@ import {
   untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner, ModalController } from '@ionic/angular';
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  ModalController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, documentTextOutline } from 'ionicons/icons';
@@ -19,7 +27,10 @@ import { Folder } from '../../models/folder';
 import { folderRoute } from '../../pages/folder/folder-route';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { SafeUrlPipe } from '../../pipes/safe-url.pipe';
-import { DocumentViewerOutcome, DocumentViewerService } from '../../services/document-viewer.service';
+import {
+  DocumentViewerOutcome,
+  DocumentViewerService,
+} from '../../services/document-viewer.service';
 import { hasId, idSegment } from '../../services/record-id';
 import { UsefulService } from '../../services/useful.service';
 import { UserService } from '../../services/user.service';

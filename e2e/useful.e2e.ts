@@ -1,0 +1,146 @@
+// Useful documents: the folder page's block by role, a consultant adds a PDF, a client opens it on
+// the useful-document page.
+import type { Page, TestInfo } from '@playwright/test';
+import { simplePdf } from './server/placeholders';
+import {
+  accounts,
+  expect,
+  signInWithStoredToken,
+  test,
+  type DemoAccount,
+  type DemoClient,
+} from './support';
+
+/** Sophie's folder holds two useful documents; Marc's (folder 2) none. */
+const SOPHIE_FOLDER = 1;
+const MARC_FOLDER = 2;
+
+const SHOTS = process.env['SHOTS_DIR'];
+
+async function shot(page: Page, info: TestInfo, name: string) {
+  if (!SHOTS) {
+    return;
+  }
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${info.project.name}-${name}.png` });
+}
+
+async function openAs(page: Page, demo: DemoClient, who: DemoAccount, url: string) {
+  await signInWithStoredToken(page, demo, who);
+  await page.goto(url);
+}
+
+const block = (page: Page) => page.getByTestId('useful-block');
+const modal = (page: Page) => page.locator('ion-modal.show-modal');
+
+test.describe('useful documents', () => {
+  test('a consultant adds a useful PDF and a client opens it', async ({ page, demo }, info) => {
+    // The folder page's side column, which holds the block, exists from 992 px.
+    test.skip(info.project.name !== 'desktop', 'the block shows on wide screens only');
+
+    await openAs(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
+    await expect(block(page).getByTestId('useful-line')).toHaveText([
+      'Guide du quartier',
+      'Liste pour l’emménagement',
+    ]);
+    await block(page).getByTestId('useful-add').click();
+    const form = modal(page);
+    await expect(form.getByTestId('useful-save')).toBeDisabled();
+    await form.getByTestId('useful-name').locator('input').fill('Plan');
+
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByTestId('useful-file').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'plan-du-quartier.pdf',
+      mimeType: 'application/pdf',
+      buffer: simplePdf('Plan du quartier'),
+    });
+    await expect(form.getByTestId('useful-file-name')).toHaveText('plan-du-quartier');
+    await expect(form.getByTestId('useful-save')).toBeDisabled();
+    await form.getByTestId('useful-name').locator('input').fill('Plan du quartier');
+    await expect(form.getByTestId('useful-save')).toBeEnabled();
+    await shot(page, info, 'useful-form');
+    await form.getByTestId('useful-save').click();
+    await expect(modal(page)).toHaveCount(0);
+    await expect(block(page).getByTestId('useful-line')).toHaveText([
+      'Guide du quartier',
+      'Liste pour l’emménagement',
+      'Plan du quartier',
+    ]);
+    await shot(page, info, 'useful-block-consultant');
+
+    await openAs(page, demo, accounts.client, '/folder');
+    await expect(block(page).getByTestId('useful-add')).toHaveCount(0);
+    await block(page).getByTestId('useful-line').filter({ hasText: 'Plan du quartier' }).click();
+    await expect(page).toHaveURL(/\/folder\/useful\/\d+$/);
+    const frame = page.getByTestId('useful-frame');
+    await expect(frame).toBeVisible();
+    const delivered = await page.request.get((await frame.getAttribute('src'))!);
+    expect(delivered.headers()['content-type']).toBe('application/pdf');
+    await shot(page, info, 'useful-page');
+  });
+
+  test('closing the form keeps what was typed; a failed save keeps the form open', async ({
+    page,
+    demo,
+  }, info) => {
+    test.skip(info.project.name !== 'desktop', 'the block shows on wide screens only');
+    await openAs(page, demo, accounts.consultant, `/clients/${MARC_FOLDER}`);
+    await expect(block(page).getByTestId('useful-empty')).toHaveText('Aucun document ajouté');
+
+    await block(page).getByTestId('useful-add').click();
+    await modal(page).getByTestId('useful-name').locator('input').fill('Règlement intérieur');
+    const chooser = page.waitForEvent('filechooser');
+    await modal(page).getByTestId('useful-file').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'reglement.pdf',
+      mimeType: 'application/pdf',
+      buffer: simplePdf('Règlement'),
+    });
+    await expect(modal(page).getByTestId('useful-file-name')).toHaveText('reglement');
+    await modal(page).getByTestId('modal-close').click();
+    await expect(modal(page)).toHaveCount(0);
+
+    await block(page).getByTestId('useful-add').click();
+    await expect(modal(page).getByTestId('useful-name').locator('input')).toHaveValue(
+      'Règlement intérieur',
+    );
+    await expect(modal(page).getByTestId('useful-file-name')).toHaveText('reglement');
+
+    await demo.fault({
+      kind: 'envelope',
+      route: 'document',
+      method: 'POST',
+      message: 'Quota atteint',
+    });
+    await modal(page).getByTestId('useful-save').click();
+    await expect(page.locator('ion-alert')).toContainText('Quota atteint');
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(modal(page).getByTestId('useful-name').locator('input')).toHaveValue(
+      'Règlement intérieur',
+    );
+    await expect(modal(page).getByTestId('useful-save')).toBeEnabled();
+  });
+
+  test('the useful-document page frames the file on every viewport', async ({
+    page,
+    demo,
+  }, info) => {
+    await openAs(page, demo, accounts.client, '/folder/useful/5');
+    const frame = page.getByTestId('useful-frame');
+    await expect(frame).toBeVisible();
+    const box = await frame.boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(box!.width).toBeGreaterThan(viewport.width - 2);
+    expect(box!.height).toBeGreaterThan(viewport.height / 2);
+    await shot(page, info, 'useful-page-direct');
+
+    // Another client's useful document is not shown.
+    await page.goto('/folder/useful/8');
+    await expect(page.getByTestId('useful-not-found')).toBeVisible();
+  });
+});
