@@ -46,7 +46,14 @@ async function chooseStatus(page: Page, status: string) {
   await expect(alert.getByRole('radio', { name: status })).toBeVisible();
   await alert.getByRole('radio', { name: status }).click();
   await alert.getByRole('button', { name: 'Mettre à jour' }).click();
-  await expect(alert).toHaveCount(0);
+  await expect(alert.getByRole('radio')).toHaveCount(0);
+}
+
+/** Runs an entry of the document page's menu, once the menu has gone. */
+async function menuEntry(page: Page, entry: string) {
+  await page.getByTestId('document-menu').click();
+  await page.locator('ion-popover app-context-menu ion-item', { hasText: entry }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 test.describe('documents page', () => {
@@ -138,11 +145,12 @@ test.describe('documents page', () => {
     // The document first: refused on its page, the list shows the red mark.
     await payslips.getByTestId('document-line').first().click();
     await expect(page.getByTestId('document-name')).toHaveText('Bulletin de salaire de juin');
-    await expect(page.getByTestId('status-chip')).toHaveText('Accepté');
-    await page.getByTestId('status-chip').click();
+    const chip = page.getByTestId('document-status').getByTestId('status-chip');
+    await expect(chip).toHaveText('Accepté');
+    await chip.click();
     await chooseStatus(page, 'Refusé');
-    await expect(page.getByTestId('status-chip')).toHaveText('Refusé');
-    await expect(page.getByTestId('status-chip')).toHaveClass(/refused/);
+    await expect(chip).toHaveText('Refusé');
+    await expect(chip).toHaveClass(/refused/);
     await shot(page, info, 'document-consultant');
     await page.goBack();
     await expect(
@@ -195,16 +203,14 @@ test.describe('documents page', () => {
     await identity.getByTestId('document-line').click();
     await expect(page.getByTestId('document-name')).toHaveText('Carte d’identité');
 
-    await page.getByTestId('document-menu').click();
-    await page.locator('ion-popover app-context-menu ion-item', { hasText: 'Renommer' }).click();
+    await menuEntry(page, 'Renommer');
     const rename = page.locator('ion-alert');
     await expect(rename.getByRole('textbox')).toHaveValue('Carte d’identité');
     await rename.getByRole('textbox').fill('Carte d’identité recto verso');
     await rename.getByRole('button', { name: 'Renommer' }).click();
     await expect(page.getByTestId('document-name')).toHaveText('Carte d’identité recto verso');
 
-    await page.getByTestId('document-menu').click();
-    await page.locator('ion-popover app-context-menu ion-item', { hasText: 'Supprimer' }).click();
+    await menuEntry(page, 'Supprimer');
     const confirm = page.locator('ion-alert');
     await expect(confirm).toContainText('Êtes vous sûr de vouloir supprimer ce document ?');
     await confirm.getByRole('button', { name: 'Supprimer' }).click();

@@ -45,7 +45,7 @@ test.describe('useful documents', () => {
     ]);
     await block(page).getByTestId('useful-add').click();
     const form = modal(page);
-    await expect(form.getByTestId('useful-save')).toBeDisabled();
+    await expect(form.getByTestId('useful-save')).toHaveAttribute('aria-disabled', 'true');
     await form.getByTestId('useful-name').locator('input').fill('Plan');
 
     const chooser = page.waitForEvent('filechooser');
@@ -58,9 +58,9 @@ test.describe('useful documents', () => {
       buffer: simplePdf('Plan du quartier'),
     });
     await expect(form.getByTestId('useful-file-name')).toHaveText('plan-du-quartier');
-    await expect(form.getByTestId('useful-save')).toBeDisabled();
+    await expect(form.getByTestId('useful-save')).toHaveAttribute('aria-disabled', 'true');
     await form.getByTestId('useful-name').locator('input').fill('Plan du quartier');
-    await expect(form.getByTestId('useful-save')).toBeEnabled();
+    await expect(form.getByTestId('useful-save')).not.toHaveAttribute('aria-disabled', 'true');
     await shot(page, info, 'useful-form');
     await form.getByTestId('useful-save').click();
     await expect(modal(page)).toHaveCount(0);
@@ -123,7 +123,10 @@ test.describe('useful documents', () => {
     await expect(modal(page).getByTestId('useful-name').locator('input')).toHaveValue(
       'Règlement intérieur',
     );
-    await expect(modal(page).getByTestId('useful-save')).toBeEnabled();
+    await expect(modal(page).getByTestId('useful-save')).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
   });
 
   test('the useful-document page frames the file on every viewport', async ({

@@ -10,7 +10,7 @@ describe('AlertService', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+        provideIonicAngular({ innerHTMLTemplatesEnabled: false, animated: false }),
         provideTranslateService(),
       ],
     });

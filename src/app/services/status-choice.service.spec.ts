@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertInput, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertInput, AlertOptions } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { StatusChoiceService } from './status-choice.service';

@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { Router } from '@angular/router';
-import {
-  AlertButton,
-  AlertInput,
-  LoadingController,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { AlertButton, AlertInput } from '@ionic/angular';
 
 import { Folder } from '../../models/folder';
 import { Profile } from '../../models/profile';

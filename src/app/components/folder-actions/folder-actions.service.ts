@@ -1,12 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  AlertButton,
-  LoadingController,
-  ModalController,
-  ModalOptions,
-  PopoverController,
-} from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { AlertButton, ModalOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { isSource } from '../../models/base-model';

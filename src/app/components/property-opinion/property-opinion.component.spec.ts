@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { ProfileType } from '../../models/profile-type';
 import { PropertyOpinion } from '../../models/property-opinion';
