@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
@@ -44,11 +45,16 @@ describe('AlertService', () => {
       undefined,
     ],
   ])('%s', async (_case, message, title, header, subHeader) => {
+    // The option mapping is checked on the controller's input; presenting is the toolkit's job.
+    const create = vi
+      .spyOn(TestBed.inject(AlertController), 'create')
+      .mockResolvedValue({ present: () => Promise.resolve() } as unknown as HTMLIonAlertElement);
     await alerts.showError(message, title);
-    const alert = shown();
-    expect(alert.header).toBe(header);
-    expect(alert.subHeader).toBe(subHeader);
-    expect(alert.buttons).toEqual(['OK']);
+    expect(create).toHaveBeenCalledExactlyOnceWith(
+      subHeader === undefined
+        ? { header, buttons: ['OK'] }
+        : { header, subHeader, buttons: ['OK'] },
+    );
   });
 
   it('shows server text as plain text, never as markup', async () => {

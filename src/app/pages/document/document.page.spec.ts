@@ -1,13 +1,11 @@
 import { Component, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import {
-  AlertController,
-  AlertOptions,
-  IonRouterOutlet,
-  NavController,
-  PopoverController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { AlertOptions } from '@ionic/angular';
 
 import { ContextMenuComponent } from '../../components/context-menu/context-menu.component';
 import { ContextMenuLink } from '../../components/context-menu/context-menu-link';
