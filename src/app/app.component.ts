@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -49,6 +49,7 @@ export class AppComponent {
   private readonly splashScreen = inject(SplashScreenService);
   private readonly scripts = inject(ScriptLoaderService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   protected readonly userService = inject(UserService);
   protected readonly platformService = inject(PlatformService);
@@ -78,6 +79,7 @@ export class AppComponent {
       this.splashScreen.hide().catch((error) => console.warn('Splash screen', error));
       void this.initializeFCM();
       void this.initializeRgpd();
+      void this.startBackgroundUpload();
     });
     this.events.subscribe(
       'user_logged',
@@ -87,6 +89,19 @@ export class AppComponent {
       },
       this.destroyRef,
     );
+  }
+
+  /**
+   * Creates the upload service, whose timer sends the media queued on a phone, so a queue left
+   * by an earlier run resumes. Loaded apart to keep it out of the start-up bundle.
+   */
+  async startBackgroundUpload(): Promise<void> {
+    try {
+      const { FileToolsService } = await import('./services/file-tools.service');
+      this.injector.get(FileToolsService);
+    } catch (error) {
+      console.warn('Background upload unavailable:', error instanceof Error ? error.message : error);
+    }
   }
 
   /** Registers the device's push token for the signed-in user. */
