@@ -2,6 +2,11 @@ import { DestroyRef, Injectable } from '@angular/core';
 
 export type AppEventHandler<T = unknown> = (payload: T) => void;
 
+/** Names of the application-wide events that several screens publish or listen to. */
+export const REFRESH_FOLDER_DIRECTORIES = 'refresh_folder_directories';
+export const MAP_ITEM_REFRESHED = 'map_item_refreshed';
+export const MAP_ITEM_DELETED = 'map_item_deleted';
+
 interface Subscription {
   readonly handler: AppEventHandler<never>;
   active: boolean;

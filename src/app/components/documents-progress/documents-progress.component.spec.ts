@@ -5,12 +5,9 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { Folder } from '../../models/folder';
 import { ProfileType } from '../../models/profile-type';
-import { AppEventsService } from '../../services/app-events.service';
+import { AppEventsService, REFRESH_FOLDER_DIRECTORIES } from '../../services/app-events.service';
 import { API_BASE, ok, setUpDataServiceTest } from '../../services/testing/data-service-test-bed';
-import {
-  DocumentsProgressComponent,
-  REFRESH_FOLDER_DIRECTORIES,
-} from './documents-progress.component';
+import { DocumentsProgressComponent } from './documents-progress.component';
 
 const DIRECTORIES = `${API_BASE}/folder/5/directories`;
 const DOCUMENTS = `${API_BASE}/folder/5/document`;

@@ -18,7 +18,7 @@ import { Directory } from '../../models/directory';
 import { Document } from '../../models/document';
 import { Folder } from '../../models/folder';
 import { folderRoute } from '../../pages/folder/folder-route';
-import { AppEventsService } from '../../services/app-events.service';
+import { AppEventsService, REFRESH_FOLDER_DIRECTORIES } from '../../services/app-events.service';
 import { DirectoryService } from '../../services/directory.service';
 import { DocService } from '../../services/doc.service';
 import { UserService } from '../../services/user.service';
@@ -30,7 +30,6 @@ import {
 } from './documents-count';
 
 /** Published when a folder's required sub-directories were saved. */
-export const REFRESH_FOLDER_DIRECTORIES = 'refresh_folder_directories';
 
 /**
  * How far the folder's required documents are complete (accepted sub-directories), with a hint of

@@ -25,14 +25,13 @@ import { LoadingComponent } from '../../components/loading/loading.component';
 import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 import { Directory } from '../../models/directory';
 import { Folder } from '../../models/folder';
-import { AppEventsService } from '../../services/app-events.service';
+import { AppEventsService, REFRESH_FOLDER_DIRECTORIES } from '../../services/app-events.service';
 import { DirectoryService } from '../../services/directory.service';
 import { FolderService } from '../../services/folder.service';
 import { hasId, sameId } from '../../services/record-id';
 import { SelectableDirectory, selectableTree, selectedDirectoryIds } from './selectable-directory';
 
 /** Published after a folder's required directories were saved. */
-export const REFRESH_FOLDER_DIRECTORIES = 'refresh_folder_directories';
 
 /**
  * Chooses which sub-directories of the global tree a folder requires. Opened by its route, with no

@@ -40,7 +40,6 @@ import {
 
 import { DocumentStatusChipComponent } from '../../components/document-status-chip/document-status-chip.component';
 import { documentStatusView } from '../../components/document-status-chip/document-status-view';
-import { REFRESH_FOLDER_DIRECTORIES } from '../../components/documents-progress/documents-progress.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { LoadingComponent } from '../../components/loading/loading.component';
 import { Directory } from '../../models/directory';
@@ -48,7 +47,7 @@ import { Document } from '../../models/document';
 import { DocumentType } from '../../models/document-type';
 import { Folder } from '../../models/folder';
 import { AlertService } from '../../services/alert.service';
-import { AppEventsService } from '../../services/app-events.service';
+import { AppEventsService, REFRESH_FOLDER_DIRECTORIES } from '../../services/app-events.service';
 import { ClientSearchService } from '../../services/client-search.service';
 import { DirectoryService } from '../../services/directory.service';
 import { DocService } from '../../services/doc.service';

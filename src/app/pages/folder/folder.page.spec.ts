@@ -11,10 +11,14 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { Folder } from '../../models/folder';
 import { MapItem } from '../../models/map-item';
 import { ProfileType } from '../../models/profile-type';
-import { AppEventsService } from '../../services/app-events.service';
+import {
+  AppEventsService,
+  MAP_ITEM_DELETED,
+  MAP_ITEM_REFRESHED,
+} from '../../services/app-events.service';
 import { BreakpointService } from '../../services/breakpoint.service';
 import { API_BASE, ok, setUpDataServiceTest } from '../../services/testing/data-service-test-bed';
-import { FolderPage, MAP_ITEM_DELETED, MAP_ITEM_REFRESHED } from './folder.page';
+import { FolderPage } from './folder.page';
 
 @Component({ selector: 'app-header', template: '' })
 class StubHeader {

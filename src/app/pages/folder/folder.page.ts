@@ -63,7 +63,11 @@ import { MapItem } from '../../models/map-item';
 import { Profile } from '../../models/profile';
 import { Property } from '../../models/property';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
-import { AppEventsService } from '../../services/app-events.service';
+import {
+  AppEventsService,
+  MAP_ITEM_DELETED,
+  MAP_ITEM_REFRESHED,
+} from '../../services/app-events.service';
 import { BreakpointService } from '../../services/breakpoint.service';
 import { ClientSearchService } from '../../services/client-search.service';
 import { FolderService } from '../../services/folder.service';
@@ -75,9 +79,6 @@ import { removeMapItem, upsertMapItem } from './map-items';
 import { PropertySliderComponent } from './property-slider.component';
 
 export type FolderView = 'list' | 'map' | 'messages';
-
-export const MAP_ITEM_REFRESHED = 'map_item_refreshed';
-export const MAP_ITEM_DELETED = 'map_item_deleted';
 
 /**
  * One client folder: its people, status, counters and documents progress, the proposed properties
