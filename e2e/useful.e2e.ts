@@ -31,7 +31,16 @@ async function openAs(page: Page, demo: DemoClient, who: DemoAccount, url: strin
 }
 
 const block = (page: Page) => page.getByTestId('useful-block');
-const modal = (page: Page) => page.locator('ion-modal.show-modal');
+const form = (page: Page) => block(page).getByTestId('useful-form');
+const nameInput = (page: Page) => form(page).getByTestId('useful-name').locator('input');
+const fileField = (page: Page) => form(page).getByTestId('useful-file').locator('input');
+
+/** Picks the PDF through the file field, which opens the chooser when it takes the focus. */
+async function choosePdf(page: Page, name: string, text: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await fileField(page).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: simplePdf(text) });
+}
 
 test.describe('useful documents', () => {
   test('a consultant adds a useful PDF and a client opens it', async ({ page, demo }, info) => {
@@ -44,26 +53,23 @@ test.describe('useful documents', () => {
       'Liste pour l’emménagement',
     ]);
     await block(page).getByTestId('useful-add').click();
-    const form = modal(page);
-    await expect(form.getByTestId('useful-save')).toHaveAttribute('aria-disabled', 'true');
-    await form.getByTestId('useful-name').locator('input').fill('Plan');
+    await expect(form(page)).toBeVisible();
+    await expect(block(page).getByTestId('useful-line')).toHaveCount(0);
+    await expect(form(page).getByTestId('useful-save')).toHaveAttribute('aria-disabled', 'true');
+    await shot(page, info, 'useful-form-empty');
+    await nameInput(page).fill('Plan');
 
-    const chooser = page.waitForEvent('filechooser');
-    await form.getByTestId('useful-file').click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'plan-du-quartier.pdf',
-      mimeType: 'application/pdf',
-      buffer: simplePdf('Plan du quartier'),
-    });
-    await expect(form.getByTestId('useful-file-name')).toHaveText('plan-du-quartier');
-    await expect(form.getByTestId('useful-save')).toHaveAttribute('aria-disabled', 'true');
-    await form.getByTestId('useful-name').locator('input').fill('Plan du quartier');
-    await expect(form.getByTestId('useful-save')).not.toHaveAttribute('aria-disabled', 'true');
+    await choosePdf(page, 'plan-du-quartier.pdf', 'Plan du quartier');
+    await expect(fileField(page)).toHaveValue('plan-du-quartier');
+    await expect(form(page).getByTestId('useful-save')).toHaveAttribute('aria-disabled', 'true');
+    await nameInput(page).fill('Plan du quartier');
+    await expect(form(page).getByTestId('useful-save')).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
     await shot(page, info, 'useful-form');
-    await form.getByTestId('useful-save').click();
-    await expect(modal(page)).toHaveCount(0);
+    await form(page).getByTestId('useful-save').click();
+    await expect(form(page)).toHaveCount(0);
     await expect(block(page).getByTestId('useful-line')).toHaveText([
       'Guide du quartier',
       'Liste pour l’emménagement',
@@ -91,25 +97,16 @@ test.describe('useful documents', () => {
     await expect(block(page).getByTestId('useful-empty')).toHaveText('Aucun document ajouté');
 
     await block(page).getByTestId('useful-add').click();
-    await modal(page).getByTestId('useful-name').locator('input').fill('Règlement intérieur');
-    const chooser = page.waitForEvent('filechooser');
-    await modal(page).getByTestId('useful-file').click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'reglement.pdf',
-      mimeType: 'application/pdf',
-      buffer: simplePdf('Règlement'),
-    });
-    await expect(modal(page).getByTestId('useful-file-name')).toHaveText('reglement');
-    await modal(page).getByTestId('modal-close').click();
-    await expect(modal(page)).toHaveCount(0);
+    await nameInput(page).fill('Règlement intérieur');
+    await choosePdf(page, 'reglement.pdf', 'Règlement');
+    await expect(fileField(page)).toHaveValue('reglement');
+    await form(page).getByTestId('useful-close').click();
+    await expect(form(page)).toHaveCount(0);
+    await expect(block(page).getByTestId('useful-empty')).toBeVisible();
 
     await block(page).getByTestId('useful-add').click();
-    await expect(modal(page).getByTestId('useful-name').locator('input')).toHaveValue(
-      'Règlement intérieur',
-    );
-    await expect(modal(page).getByTestId('useful-file-name')).toHaveText('reglement');
+    await expect(nameInput(page)).toHaveValue('Règlement intérieur');
+    await expect(fileField(page)).toHaveValue('reglement');
 
     await demo.fault({
       kind: 'envelope',
@@ -117,16 +114,20 @@ test.describe('useful documents', () => {
       method: 'POST',
       message: 'Quota atteint',
     });
-    await modal(page).getByTestId('useful-save').click();
+    await form(page).getByTestId('useful-save').click();
     await expect(page.locator('ion-alert')).toContainText('Quota atteint');
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect(modal(page).getByTestId('useful-name').locator('input')).toHaveValue(
-      'Règlement intérieur',
-    );
-    await expect(modal(page).getByTestId('useful-save')).not.toHaveAttribute(
+    await expect(nameInput(page)).toHaveValue('Règlement intérieur');
+    await expect(fileField(page)).toHaveValue('reglement');
+    await expect(form(page).getByTestId('useful-save')).not.toHaveAttribute(
       'aria-disabled',
       'true',
     );
+
+    // The fault was for one request: saving again goes through.
+    await form(page).getByTestId('useful-save').click();
+    await expect(form(page)).toHaveCount(0);
+    await expect(block(page).getByTestId('useful-line')).toHaveText(['Règlement intérieur']);
   });
 
   test('the useful-document page frames the file on every viewport', async ({

@@ -1,21 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { Document } from '../../models/document';
 import { Folder } from '../../models/folder';
 import { ProfileType } from '../../models/profile-type';
 import { DocumentViewerService } from '../../services/document-viewer.service';
+import { FileToolsService } from '../../services/file-tools.service';
 import { SettingsService } from '../../services/settings.service';
 import {
   API_BASE,
   DataServiceTestBed,
   ok,
+  refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
 import { FakeDocumentViewerService } from '../../services/testing/fake-document-viewer.service';
+import { UploadProgressService } from '../../services/upload-progress.service';
 import { UsefulService } from '../../services/useful.service';
-import { UsefulFormComponent } from '../useful-form/useful-form.component';
 import { UsefulComponent } from './useful.component';
 
 const useful = (id: number, name: string, folder = 5) => ({
@@ -26,34 +27,42 @@ const useful = (id: number, name: string, folder = 5) => ({
   document_directory_id: 0,
   folder,
 });
+const pdf = (name = 'guide.pdf') => new File(['%PDF-1.4'], name, { type: 'application/pdf' });
+const reply = (publicId: string, filename: string) => ({
+  public_id: publicId,
+  resource_type: 'image',
+  original_filename: filename,
+});
 const required = { id: 3, name: 'Passeport', public_id: 'demo/doc-3', document_type_id: 3 };
 
 describe('UsefulComponent', () => {
   let bed: DataServiceTestBed;
   let router: { navigate: ReturnType<typeof vi.fn> };
   let viewer: FakeDocumentViewerService;
-  let modals: { create: ReturnType<typeof vi.fn> };
-  let closeWith: unknown;
+  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let uploadByFile: ReturnType<typeof vi.fn>;
+  let progress: UploadProgressService;
 
   function setUp(role: ProfileType, userId: number) {
     router = { navigate: vi.fn().mockResolvedValue(true) };
-    closeWith = undefined;
-    modals = {
-      create: vi.fn(async () => ({
-        present: async () => undefined,
-        onWillDismiss: async () => ({ data: closeWith }),
-      })),
-    };
+    loading = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn() };
+    uploadByFile = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         { provide: Router, useValue: router },
-        { provide: ModalController, useValue: modals },
+        { provide: LoadingController, useValue: { create: vi.fn().mockResolvedValue(loading) } },
+        { provide: FileToolsService, useValue: { uploadByFile } },
         { provide: DocumentViewerService, useClass: FakeDocumentViewerService },
       ],
     });
     bed = setUpDataServiceTest();
     bed.signIn(role, userId);
     viewer = TestBed.inject(DocumentViewerService) as FakeDocumentViewerService;
+    progress = TestBed.inject(UploadProgressService);
+    vi.spyOn(progress, 'show');
+    vi.spyOn(progress, 'hide');
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'table').mockImplementation(() => undefined);
   }
 
   afterEach(() => {
@@ -72,14 +81,27 @@ describe('UsefulComponent', () => {
     await vi.waitFor(() => expect(fixture.componentInstance.loaded()).toBe(true));
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
+    const byId = (id: string) => element.querySelector(`[data-testid="${id}"]`);
+    const block = fixture.componentInstance;
     return {
       fixture,
-      block: fixture.componentInstance,
-      byId: (id: string) => element.querySelector(`[data-testid="${id}"]`),
+      block,
+      byId,
       lines: () =>
         Array.from(element.querySelectorAll('[data-testid="useful-line"]'), (line) =>
           line.textContent?.trim(),
         ),
+      /** What the form shows once the view has caught up. */
+      shown: async () => {
+        await fixture.whenStable();
+        return {
+          open: byId('useful-form') !== null,
+          name: (byId('useful-name') as HTMLIonInputElement | null)?.value,
+          file: (byId('useful-file') as HTMLIonInputElement | null)?.value,
+          saveDisabled: (byId('useful-save') as HTMLIonButtonElement | null)?.disabled,
+        };
+      },
+      typeName: (name: string) => block.addUsefulForm!.controls.name.setValue(name),
     };
   }
 
@@ -100,32 +122,159 @@ describe('UsefulComponent', () => {
     expect(lines()).toEqual(['Guide du quartier']);
   });
 
-  it('a consultant sees the empty block and adds through the form, keeping its draft', async () => {
-    setUp(ProfileType.CONSULTANT, 2);
-    const { fixture, block, byId, lines } = await open([]);
-    expect(byId('useful-empty')?.textContent?.trim()).toBe('useful_empty');
-    expect(byId('useful-add')).not.toBeNull();
+  describe('adding a useful document', () => {
+    beforeEach(() => setUp(ProfileType.CONSULTANT, 2));
 
-    await block.addUseful();
-    const first = modals.create.mock.calls[0][0];
-    expect(first).toEqual(
-      expect.objectContaining({
-        component: UsefulFormComponent,
-        componentProps: { folderId: 5, draft: { name: '', upload: null } },
-        backdropDismiss: false,
-      }),
-    );
-    // Closed with the cross: the same draft comes back at the next opening.
-    first.componentProps.draft.name = 'Plan du quartier';
-    await block.addUseful();
-    expect(modals.create.mock.calls[1][0].componentProps.draft).toBe(first.componentProps.draft);
+    it('opens the form in the list’s place, saving allowed from five characters and a PDF', async () => {
+      const { block, byId, shown, typeName } = await open([]);
+      expect(byId('useful-empty')?.textContent?.trim()).toBe('useful_empty');
+      expect(block.addUsefulForm).toBeUndefined();
 
-    // Saved: the form closes with the folder's useful documents.
-    closeWith = [new Document(useful(9, 'Plan du quartier'))];
-    await block.addUseful();
-    await fixture.whenStable();
-    expect(lines()).toEqual(['Plan du quartier']);
-    expect(block.showAdd()).toBe(false);
+      block.addUseful();
+      expect(await shown()).toEqual({ open: true, name: '', file: '', saveDisabled: true });
+      expect(byId('useful-empty')).toBeNull();
+      const chooser = byId('useful-file-input') as HTMLInputElement;
+      expect(chooser.accept).toBe('application/pdf');
+      const click = vi.spyOn(chooser, 'click').mockImplementation(() => undefined);
+      block.selectFile();
+      expect(click).toHaveBeenCalled();
+
+      typeName('Plans');
+      expect((await shown()).saveDisabled).toBe(true);
+      uploadByFile.mockResolvedValue(reply('up/guide', 'guide'));
+      await block.uploadFile(pdf());
+      expect(progress.show).toHaveBeenCalledWith();
+      expect(progress.hide).toHaveBeenCalled();
+      expect(await shown()).toEqual({
+        open: true,
+        name: 'Plans',
+        file: 'guide',
+        saveDisabled: false,
+      });
+
+      typeName('Plan');
+      expect((await shown()).saveDisabled).toBe(true);
+      typeName('Plans');
+      expect((await shown()).saveDisabled).toBe(false);
+      typeName('');
+      expect((await shown()).saveDisabled).toBe(true);
+    });
+
+    it('closes with the cross keeping the name and the file for the next opening', async () => {
+      const { block, byId, shown, typeName } = await open([useful(6, 'Guide du quartier')]);
+      block.addUseful();
+      const form = block.addUsefulForm;
+      typeName('Règlement intérieur');
+      uploadByFile.mockResolvedValue(reply('up/reglement', 'reglement'));
+      await block.uploadFile(pdf('reglement.pdf'));
+      await shown();
+
+      (byId('useful-close') as HTMLElement).click();
+      expect((await shown()).open).toBe(false);
+      expect(byId('useful-line')).not.toBeNull();
+
+      (byId('useful-add') as HTMLElement).click();
+      expect(await shown()).toEqual({
+        open: true,
+        name: 'Règlement intérieur',
+        file: 'reglement',
+        saveDisabled: false,
+      });
+      expect(block.addUsefulForm).toBe(form);
+    });
+
+    it('keeps the file held before when an upload fails, and refuses what is no PDF', async () => {
+      const { block, shown, typeName } = await open([]);
+      block.addUseful();
+      typeName('Guide du quartier');
+      uploadByFile.mockResolvedValueOnce(reply('up/old', 'ancien'));
+      await block.uploadFile(pdf());
+
+      uploadByFile.mockRejectedValueOnce(new Error('offline'));
+      await block.uploadFile(pdf('nouveau.pdf'));
+      expect(progress.hide).toHaveBeenCalledTimes(2);
+      await block.uploadFile(new File(['<html>'], 'page.html', { type: 'text/html' }));
+      expect(uploadByFile).toHaveBeenCalledTimes(2);
+      expect(bed.alerts.errors).toEqual(['document_upload_failed', 'useful_pdf_only']);
+      expect(block.upload()?.public_id).toBe('up/old');
+      expect(await shown()).toEqual({
+        open: true,
+        name: 'Guide du quartier',
+        file: 'ancien',
+        saveDisabled: false,
+      });
+    });
+
+    it('uploads, then saves the document into the folder and lists it, emptying the form', async () => {
+      const { block, lines, shown, typeName } = await open([useful(6, 'Guide du quartier')]);
+      block.addUseful();
+      typeName('  Plan du quartier ');
+      uploadByFile.mockResolvedValue(reply('up/plan', 'plan'));
+      await block.uploadFile(pdf('plan.pdf'));
+
+      const saving = block.saveUseful();
+      const create = await vi.waitFor(() =>
+        bed.http.expectOne({ method: 'POST', url: `${API_BASE}document` }),
+      );
+      expect(create.request.body).toEqual({
+        public_id: 'up/plan',
+        document_type_id: 4,
+        document_directory_id: 0,
+        name: 'Plan du quartier',
+      });
+      expect(loading.present).toHaveBeenCalled();
+      create.flush(
+        ok({ id: 9, public_id: 'up/plan', name: 'Plan du quartier', document_type_id: 4 }),
+      );
+      const attach = await vi.waitFor(() =>
+        bed.http.expectOne({ method: 'POST', url: `${API_BASE}folder/5/document` }),
+      );
+      expect(attach.request.body).toEqual({ document_id: 9 });
+      attach.flush(ok(null));
+      await saving;
+
+      expect(loading.dismiss).toHaveBeenCalled();
+      expect((await shown()).open).toBe(false);
+      expect(lines()).toEqual(['Guide du quartier', 'Plan du quartier']);
+      expect(block.upload()).toBeNull();
+      block.addUseful();
+      expect(await shown()).toEqual({ open: true, name: '', file: '', saveDisabled: true });
+    });
+
+    it.each([
+      ['the record cannot be made', false],
+      ['the record cannot be attached', true],
+    ])('stays open with what it holds when %s', async (_case, created) => {
+      const { block, lines, shown, typeName } = await open([useful(6, 'Guide du quartier')]);
+      block.addUseful();
+      typeName('Plan du quartier');
+      uploadByFile.mockResolvedValue(reply('up/plan', 'plan'));
+      await block.uploadFile(pdf('plan.pdf'));
+
+      const saving = block.saveUseful();
+      const create = await vi.waitFor(() => bed.http.expectOne(`${API_BASE}document`));
+      if (created) {
+        create.flush(ok({ id: 9, public_id: 'up/plan', document_type_id: 4 }));
+        (await vi.waitFor(() => bed.http.expectOne(`${API_BASE}folder/5/document`))).flush(
+          refused('Refusé'),
+        );
+      } else {
+        create.flush(refused('Refusé'));
+      }
+      await saving;
+
+      expect(loading.dismiss).toHaveBeenCalled();
+      expect(await shown()).toEqual({
+        open: true,
+        name: 'Plan du quartier',
+        file: 'plan',
+        saveDisabled: false,
+      });
+      expect(block.upload()?.public_id).toBe('up/plan');
+      block.addUseful();
+      await shown();
+      expect(lines()).toEqual(['Guide du quartier']);
+    });
   });
 
   it('never lists the useful documents of another folder held in the cache', async () => {

@@ -1,5 +1,11 @@
 import { Document } from '../../models/document';
-import { isPdfFile, isSaveUsefulValid, isUsefulNameValid, usefulSaved } from './useful-draft';
+import {
+  createUsefulForm,
+  isPdfFile,
+  isSaveUsefulValid,
+  isUsefulNameValid,
+  usefulSaved,
+} from './useful-form';
 
 const upload = { public_id: 'abc', resource_type: 'image', original_filename: 'guide' };
 
@@ -39,5 +45,19 @@ describe('useful document form rules', () => {
     expect(usefulSaved(saved, 'abc')).toBe(true);
     expect(usefulSaved(saved.slice(0, 1), 'abc')).toBe(false);
     expect(usefulSaved(undefined, 'abc')).toBe(false);
+  });
+});
+
+describe('createUsefulForm', () => {
+  it('is valid with a name of five characters, whatever the file field shows', () => {
+    const form = createUsefulForm();
+    expect(form.valid).toBe(false);
+    form.controls.public_id.setValue('guide');
+    form.controls.name.setValue('Plan ');
+    expect(form.valid).toBe(false);
+    form.controls.name.setValue('Plans');
+    expect(form.valid).toBe(true);
+    form.reset();
+    expect(form.getRawValue()).toEqual({ name: '', public_id: '' });
   });
 });

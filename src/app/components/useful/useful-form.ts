@@ -1,3 +1,5 @@
+import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
+
 import { Document } from '../../models/document';
 import { CloudUploadReply } from '../../services/file-tools.service';
 
@@ -8,22 +10,28 @@ export const USEFUL_NAME_MIN_LENGTH = 5;
 export const PDF_TYPE = 'application/pdf';
 
 /**
- * What the add form holds between two openings: closing it keeps both for the next time, a save
- * that went through empties them.
+ * The block's add form: the document's name, and the device's name of the uploaded file, shown
+ * read-only (the stored file's identifier is held apart, with the upload answer).
  */
-export interface UsefulDraft {
-  name: string;
-  /** The image service's answer to the last PDF sent, until it is saved. */
-  upload: CloudUploadReply | null;
-}
-
-export function newUsefulDraft(): UsefulDraft {
-  return { name: '', upload: null };
-}
+export type UsefulForm = FormGroup<{
+  name: FormControl<string>;
+  public_id: FormControl<string>;
+}>;
 
 /** Spaces around the name do not count. */
 export function isUsefulNameValid(name: unknown): boolean {
   return typeof name === 'string' && name.trim().length >= USEFUL_NAME_MIN_LENGTH;
+}
+
+function usefulNameValidator(control: AbstractControl): ValidationErrors | null {
+  return isUsefulNameValid(control.value) ? null : { usefulName: true };
+}
+
+export function createUsefulForm(): UsefulForm {
+  return new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: usefulNameValidator }),
+    public_id: new FormControl('', { nonNullable: true }),
+  });
 }
 
 export function isSaveUsefulValid(name: unknown, upload: CloudUploadReply | null): boolean {
