@@ -26,12 +26,27 @@ import { close } from 'ionicons/icons';
             <ion-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ng-content />
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
+  `,
+  // The title takes the room beside the buttons (not the narrow centred band of the iOS look)
+  // and a long one wraps onto a second line instead of being cut on a phone.
+  styles: `
+    ion-title {
+      position: static;
+      padding-inline: 8px;
+    }
+    .title-text {
+      display: block;
+      white-space: normal;
+      line-height: 1.15;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -77,8 +77,10 @@ export class ConditionsPage {
     try {
       reply = await this.users.acceptConditions();
     } finally {
-      await loading.dismiss();
+      // Free the button before the overlay has faded out: the refusal alert may already be
+      // answered by then, and the next press must go through.
       this.accepting = false;
+      await loading.dismiss();
     }
     if (reply === undefined) {
       return;

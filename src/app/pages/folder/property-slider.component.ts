@@ -66,7 +66,10 @@ const SLIDE_GAP = 30;
       scrollbar-width: none;
       -webkit-overflow-scrolling: touch;
       overscroll-behavior-x: contain;
-      padding: 4px 2px 0;
+      /* Room for the cards' shadow, which the scrolling box would clip into a visible frame. */
+      margin: 0 -10px;
+      padding: 6px 10px 0;
+      scroll-padding: 0 10px;
     }
     .track::-webkit-scrollbar {
       display: none;
@@ -146,7 +149,7 @@ export class PropertySliderComponent {
     if (!track || track.clientWidth === 0) {
       return;
     }
-    const step = track.clientWidth + SLIDE_GAP;
+    const step = this.step(track);
     const offset = track.scrollLeft - this.current() * step;
     if (!this.moving && Math.abs(offset) > 8) {
       this.moving = true;
@@ -164,7 +167,15 @@ export class PropertySliderComponent {
   protected goTo(index: number): void {
     const track = this.track()?.nativeElement;
     if (track) {
-      track.scrollTo({ left: index * (track.clientWidth + SLIDE_GAP), behavior: 'smooth' });
+      track.scrollTo({ left: index * this.step(track), behavior: 'smooth' });
     }
+  }
+
+  /** The distance between two slides: a slide's own width (the track's less its padding) and the gap. */
+  private step(track: HTMLElement): number {
+    const style = getComputedStyle(track);
+    const inner =
+      track.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return inner + SLIDE_GAP;
   }
 }
