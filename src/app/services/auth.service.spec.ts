@@ -22,8 +22,8 @@ describe('AuthService', () => {
       apiUrl: BASE,
       sampleApiUrl: SAMPLE,
       sampleEmail: 'demo@sample.test',
-      samplePassword: 'demo',
-      forcedResetCode: 'abcdefghijklm',
+      samplePassword: 'sample-pw',
+      forcedResetCode: 'test-reset-code',
     });
     alerts = { showError: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
@@ -188,7 +188,7 @@ describe('AuthService', () => {
         'forceResetPassword',
         () => auth.forceResetPassword('a@b.test', 'secret'),
         'public/super-reset-password',
-        { email: 'a@b.test', password: 'secret', codesecret: 'abcdefghijklm' },
+        { email: 'a@b.test', password: 'secret', codesecret: 'test-reset-code' },
       ],
       [
         'contactAdmin',

@@ -30,7 +30,7 @@ describe('UserService', () => {
       apiUrl: BASE,
       sampleApiUrl: SAMPLE,
       sampleEmail: 'demo@sample.test',
-      samplePassword: 'demo',
+      samplePassword: 'sample-pw',
     });
     alerts = { showError: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
@@ -72,9 +72,9 @@ describe('UserService', () => {
 
   describe('login', () => {
     it.each([
-      ['the sample e-mail and password', 'demo@sample.test', 'demo', SAMPLE],
+      ['the sample e-mail and password', 'demo@sample.test', 'sample-pw', SAMPLE],
       ['the sample e-mail with another password', 'demo@sample.test', 'other', BASE],
-      ['another account', 'me@agency.test', 'demo', BASE],
+      ['another account', 'me@agency.test', 'sample-pw', BASE],
     ])('with %s signs in on the right server', async (_case, email, password, base) => {
       const done = users.login(email, password);
       const req = await expectRequest('POST', `${base}auth/login`);
