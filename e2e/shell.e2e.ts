@@ -219,7 +219,11 @@ test.describe('conditions', () => {
 
     const popup = page.waitForEvent('popup');
     await modal.getByText("Voir les conditions d'utilisation").click();
-    expect((await popup).url()).toContain('conditions.example.test/cgu');
+    const opened = await popup;
+    expect(opened.url()).toContain('conditions.example.test/cgu');
+    // Back to the application: a page left in the background has its animations throttled.
+    await opened.close();
+    await page.bringToFront();
     await expect(modal).toBeVisible();
 
     // A refusal keeps the screen; the next press goes through.
