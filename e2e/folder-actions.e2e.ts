@@ -1,4 +1,4 @@
-// The folder actions: the settings menu by role, the specification form, the status choice, the
+// The folder actions: the settings menu by role, the search criteria form, the status choice, the
 // required documents, the password actions, and for administrators the consultant change, the
 // export and the archive.
 import type { Page, TestInfo } from '@playwright/test';
@@ -82,7 +82,10 @@ test.describe('folder actions', () => {
     await expect(page.getByTestId('folder-settings')).toHaveCount(0);
   });
 
-  test('a consultant edits the specification and sees it change', async ({ page, demo }, info) => {
+  test('a consultant edits the search criteria and sees it change', async ({
+    page,
+    demo,
+  }, info) => {
     await openFolder(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
     await choose(page, 'Cahier des charges');
     const form = modal(page);
@@ -117,13 +120,13 @@ test.describe('folder actions', () => {
     await expect(modal(page)).toHaveCount(0);
     await expect(page.getByTestId('folder-city')).toContainText('Villeurbanne');
     if (isWide(info)) {
-      // The specification block sits in the side column, shown on wide screens only.
+      // The search criteria block sits in the side column, shown on wide screens only.
       await expect(page.getByTestId('specifications')).toContainText('Villeurbanne');
       await expect(page.getByTestId('specifications')).not.toContainText('école primaire');
     }
   });
 
-  test('a failed specification save keeps the form open with what was typed', async ({
+  test('a failed search criteria save keeps the form open with what was typed', async ({
     page,
     demo,
   }) => {

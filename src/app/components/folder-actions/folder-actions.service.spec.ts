@@ -275,7 +275,7 @@ describe('FolderActionsService', () => {
     });
   });
 
-  it('copies the saved specification into the folder shown', async () => {
+  it('copies the saved search criteria into the folder shown', async () => {
     bed.signIn(ProfileType.CONSULTANT);
     const folder = folderOf({ city: 'Lyon' });
     modalResult = new Folder({ id: 8, city: 'Bron', min_rent: 700 });

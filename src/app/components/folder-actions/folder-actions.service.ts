@@ -88,7 +88,7 @@ export class FolderActionsService {
     await popover.present();
   }
 
-  /** The specification form; the saved criteria are copied into the folder shown. */
+  /** The search criteria form; the saved criteria are copied into the folder shown. */
   async showSpecificationsForm(folder: Folder, changed: FolderChanged = noChange): Promise<void> {
     const { SpecificationsFormComponent } =
       await import('../specifications-form/specifications-form.component');

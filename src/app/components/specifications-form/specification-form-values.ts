@@ -4,7 +4,7 @@ import dayjs from 'dayjs/esm';
 import { Folder } from '../../models/folder';
 import { SearchSpecification } from '../../models/search-specification';
 
-/** The values of the specification form, one per control. */
+/** The values of the search criteria form, one per control. */
 export interface SpecificationFormValues {
   /** "YYYY-MM-DD", or the empty text. */
   dateEnd: string;

@@ -1,6 +1,6 @@
 import { hasSpecification, rangeText } from './specification-rows';
 
-describe('specification rows', () => {
+describe('search criteria rows', () => {
   it.each([
     ['both bounds', 2, 4, '', '2 - 4'],
     ['equal bounds', 3, 3, '', '3 - 3'],

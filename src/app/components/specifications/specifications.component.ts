@@ -32,7 +32,7 @@ export class SpecificationsComponent {
   readonly folder = input<Folder | null | undefined>(undefined);
   readonly edit = output<void>();
 
-  /** Consultants and administrators may open the specification form. */
+  /** Consultants and administrators may open the search criteria form. */
   protected readonly canEdit = this.users.isConsultant() || this.users.isAdmin();
 
   protected readonly isGiven = isGiven;
