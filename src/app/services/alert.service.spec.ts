@@ -24,10 +24,6 @@ describe('AlertService', () => {
     alerts = TestBed.inject(AlertService);
   });
 
-  afterEach(() => document.querySelectorAll('ion-alert').forEach((el) => el.remove()));
-
-  const shown = () => document.querySelector('ion-alert') as HTMLIonAlertElement;
-
   it.each([
     ['without a title the message heads the alert', 'Refusé', undefined, 'Refusé', undefined],
     [
@@ -57,10 +53,13 @@ describe('AlertService', () => {
     );
   });
 
-  it('shows server text as plain text, never as markup', async () => {
-    await alerts.show({ header: 'x', message: '<img src=x onerror="alert(1)">', buttons: ['OK'] });
-    const message = shown().querySelector('.alert-message');
-    expect(message?.textContent).toContain('<img src=x');
-    expect(message?.querySelector('img')).toBeNull();
+  it('hands server text to the alert as a plain string, never as markup', async () => {
+    // How the alert then draws it (as text) is checked in the browser by the security e2e table.
+    const create = vi
+      .spyOn(TestBed.inject(AlertController), 'create')
+      .mockResolvedValue({ present: () => Promise.resolve() } as unknown as HTMLIonAlertElement);
+    const message = '<img src=x onerror="alert(1)">';
+    await alerts.show({ header: 'x', message, buttons: ['OK'] });
+    expect(create.mock.calls[0][0]?.message).toBe(message);
   });
 });
