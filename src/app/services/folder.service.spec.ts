@@ -135,7 +135,7 @@ describe('FolderService', () => {
       expect(listRecord.property).toHaveLength(2);
     });
 
-    it('sends a specification as its body and adds the folder to a list cache that lacks it', async () => {
+    it('sends the search criteria as its body and adds the folder to a list cache that lacks it', async () => {
       const current = await fetchFolder(5);
       const spec = Object.assign(new SearchSpecification(), { city: 'Lyon', max_rent: 1200 });
 

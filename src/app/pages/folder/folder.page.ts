@@ -383,7 +383,7 @@ export class FolderPage implements OnInit, ViewWillEnter {
     }
   }
 
-  /** The specification form on this folder; also asked for by the specification block. */
+  /** The search criteria form on this folder; also asked for by the criteria block. */
   showSpecificationsForm(): void {
     const folder = this.folder();
     if (folder) {
