@@ -10,6 +10,7 @@ import { Platform } from '@ionic/angular/platform';
 import { BUILD_SETTINGS } from '../build-settings.generated';
 import { AppEventsService } from './services/app-events.service';
 import { mapsScriptUrl } from './services/maps-script';
+import { NAV_MENU_ID } from './services/nav-menu';
 import { PlatformService } from './services/platform.service';
 import { PushService } from './services/push.service';
 import { ScriptLoaderService } from './services/script-loader.service';
@@ -20,9 +21,6 @@ import { UserService } from './services/user.service';
 // Root view: side menu content and upload overlay.
 import { SideMenuComponent } from './components/side-menu/side-menu.component';
 import { UploadProgressComponent } from './components/upload-progress/upload-progress.component';
-
-/** Identifier of the side menu, for the menu controller. */
-export const NAV_MENU_ID = 'navMenu';
 
 /** The root of every screen: maps script, platform start, push registration, conditions check. */
 @Component({

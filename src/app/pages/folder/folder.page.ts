@@ -70,10 +70,10 @@ import {
 } from '../../services/app-events.service';
 import { BreakpointService } from '../../services/breakpoint.service';
 import { ClientSearchService } from '../../services/client-search.service';
+import { folderRoute } from '../../services/folder-route';
 import { FolderService } from '../../services/folder.service';
 import { hasId, idSegment, sameId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
-import { folderRoute } from './folder-route';
 import { FolderTab, countedProperties, likedProperties, propertiesInTab } from './folder-tabs';
 import { removeMapItem, upsertMapItem } from './map-items';
 import { PropertySliderComponent } from './property-slider.component';
