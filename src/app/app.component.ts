@@ -10,6 +10,7 @@ import { Platform } from '@ionic/angular/platform';
 import { BUILD_SETTINGS } from '../build-settings.generated';
 import { AppEventsService } from './services/app-events.service';
 import { mapsScriptUrl } from './services/maps-script';
+import { modalOptions } from './services/modal.service';
 import { NAV_MENU_ID } from './services/nav-menu';
 import { PlatformService } from './services/platform.service';
 import { PushService } from './services/push.service';
@@ -146,11 +147,7 @@ export class AppComponent {
     this.conditionsShown = true;
     try {
       const { ConditionsPage } = await import('./modals/conditions/conditions.page');
-      const modal = await this.modalController.create({
-        component: ConditionsPage,
-        mode: 'ios',
-        backdropDismiss: false,
-      });
+      const modal = await this.modalController.create(modalOptions(ConditionsPage));
       await modal.present();
       void modal.onDidDismiss().then(() => (this.conditionsShown = false));
     } catch (error) {
