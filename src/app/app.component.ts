@@ -9,6 +9,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { BUILD_SETTINGS } from '../build-settings.generated';
 import { AppEventsService } from './services/app-events.service';
+import { LogService } from './services/log.service';
 import { mapsScriptUrl } from './services/maps-script';
 import { modalOptions } from './services/modal.service';
 import { NAV_MENU_ID } from './services/nav-menu';
@@ -49,6 +50,7 @@ export class AppComponent {
   private readonly scripts = inject(ScriptLoaderService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly log = inject(LogService);
 
   protected readonly userService = inject(UserService);
   protected readonly platformService = inject(PlatformService);
@@ -74,8 +76,8 @@ export class AppComponent {
 
   initializeApp(): void {
     void this.platform.ready().then(() => {
-      this.statusBar.setDefaultStyle().catch((error) => console.warn('Status bar', error));
-      this.splashScreen.hide().catch((error) => console.warn('Splash screen', error));
+      this.statusBar.setDefaultStyle().catch((error) => this.log.warn('Status bar', error));
+      this.splashScreen.hide().catch((error) => this.log.warn('Splash screen', error));
       void this.initializeFCM();
       void this.initializeRgpd();
       void this.startBackgroundUpload();
@@ -99,7 +101,10 @@ export class AppComponent {
       const { FileToolsService } = await import('./services/file-tools.service');
       this.injector.get(FileToolsService);
     } catch (error) {
-      console.warn('Background upload unavailable:', error instanceof Error ? error.message : error);
+      this.log.warn(
+        'Background upload unavailable:',
+        error instanceof Error ? error.message : error,
+      );
     }
   }
 
@@ -109,7 +114,7 @@ export class AppComponent {
     if (!user) {
       return;
     }
-    console.log('initialize push');
+    this.log.info('initialize push');
     try {
       const token = await this.push.getToken();
       if (token && user.id != null) {
@@ -131,7 +136,7 @@ export class AppComponent {
         this.notificationsRegistered = true;
       }
     } catch (error) {
-      console.warn(
+      this.log.warn(
         'Push notifications unavailable:',
         error instanceof Error ? error.message : error,
       );
@@ -152,7 +157,7 @@ export class AppComponent {
       void modal.onDidDismiss().then(() => (this.conditionsShown = false));
     } catch (error) {
       this.conditionsShown = false;
-      console.warn('Conditions screen could not open', error);
+      this.log.warn('Conditions screen could not open', error);
     }
   }
 

@@ -341,7 +341,10 @@ export class FolderPage implements OnInit, ViewWillEnter {
     }
     const { PropertyFormComponent } =
       await import('../../components/property-form/property-form.component');
-    const data = await this.modals.presentModal(PropertyFormComponent, { property: undefined, folder });
+    const data = await this.modals.presentModal(PropertyFormComponent, {
+      property: undefined,
+      folder,
+    });
     if (data) {
       folder.property.push(new Property(data));
       this.changes.markForCheck();
