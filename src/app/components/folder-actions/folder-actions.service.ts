@@ -23,7 +23,7 @@ import { FolderService } from '../../services/folder.service';
 import { ModalService, modalOptions } from '../../services/modal.service';
 import { hasId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
-import { ContextMenuComponent } from '../context-menu/context-menu.component';
+import { contextMenuOptions } from '../context-menu/context-menu.component';
 import { canUseFolderActions, folderActionLinks } from './folder-action-links';
 
 /**
@@ -80,13 +80,7 @@ export class FolderActionsService {
       },
       (key) => this.text(key),
     );
-    const popover = await this.popoverController.create({
-      component: ContextMenuComponent,
-      componentProps: { links },
-      event,
-      translucent: true,
-      mode: 'md',
-    });
+    const popover = await this.popoverController.create(contextMenuOptions(links, event));
     await popover.present();
   }
 
