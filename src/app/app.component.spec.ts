@@ -57,7 +57,7 @@ describe('AppComponent', () => {
     statusBar = { setDefaultStyle: vi.fn().mockResolvedValue(undefined) };
     splash = { hide: vi.fn().mockResolvedValue(undefined) };
     menu = { close: vi.fn().mockResolvedValue(true) };
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     TestBed.configureTestingModule({

@@ -9,7 +9,10 @@ import { Platform } from '@ionic/angular/platform';
 
 import { BUILD_SETTINGS } from '../build-settings.generated';
 import { AppEventsService } from './services/app-events.service';
+import { LogService } from './services/log.service';
 import { mapsScriptUrl } from './services/maps-script';
+import { modalOptions } from './services/modal.service';
+import { NAV_MENU_ID } from './services/nav-menu';
 import { PlatformService } from './services/platform.service';
 import { PushService } from './services/push.service';
 import { ScriptLoaderService } from './services/script-loader.service';
@@ -20,9 +23,6 @@ import { UserService } from './services/user.service';
 // Root view: side menu content and upload overlay.
 import { SideMenuComponent } from './components/side-menu/side-menu.component';
 import { UploadProgressComponent } from './components/upload-progress/upload-progress.component';
-
-/** Identifier of the side menu, for the menu controller. */
-export const NAV_MENU_ID = 'navMenu';
 
 /** The root of every screen: maps script, platform start, push registration, conditions check. */
 @Component({
@@ -50,6 +50,7 @@ export class AppComponent {
   private readonly scripts = inject(ScriptLoaderService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly log = inject(LogService);
 
   protected readonly userService = inject(UserService);
   protected readonly platformService = inject(PlatformService);
@@ -75,8 +76,8 @@ export class AppComponent {
 
   initializeApp(): void {
     void this.platform.ready().then(() => {
-      this.statusBar.setDefaultStyle().catch((error) => console.warn('Status bar', error));
-      this.splashScreen.hide().catch((error) => console.warn('Splash screen', error));
+      this.statusBar.setDefaultStyle().catch((error) => this.log.warn('Status bar', error));
+      this.splashScreen.hide().catch((error) => this.log.warn('Splash screen', error));
       void this.initializeFCM();
       void this.initializeRgpd();
       void this.startBackgroundUpload();
@@ -100,7 +101,10 @@ export class AppComponent {
       const { FileToolsService } = await import('./services/file-tools.service');
       this.injector.get(FileToolsService);
     } catch (error) {
-      console.warn('Background upload unavailable:', error instanceof Error ? error.message : error);
+      this.log.warn(
+        'Background upload unavailable:',
+        error instanceof Error ? error.message : error,
+      );
     }
   }
 
@@ -110,7 +114,7 @@ export class AppComponent {
     if (!user) {
       return;
     }
-    console.log('initialize push');
+    this.log.info('initialize push');
     try {
       const token = await this.push.getToken();
       if (token && user.id != null) {
@@ -132,7 +136,7 @@ export class AppComponent {
         this.notificationsRegistered = true;
       }
     } catch (error) {
-      console.warn(
+      this.log.warn(
         'Push notifications unavailable:',
         error instanceof Error ? error.message : error,
       );
@@ -148,16 +152,12 @@ export class AppComponent {
     this.conditionsShown = true;
     try {
       const { ConditionsPage } = await import('./modals/conditions/conditions.page');
-      const modal = await this.modalController.create({
-        component: ConditionsPage,
-        mode: 'ios',
-        backdropDismiss: false,
-      });
+      const modal = await this.modalController.create(modalOptions(ConditionsPage));
       await modal.present();
       void modal.onDidDismiss().then(() => (this.conditionsShown = false));
     } catch (error) {
       this.conditionsShown = false;
-      console.warn('Conditions screen could not open', error);
+      this.log.warn('Conditions screen could not open', error);
     }
   }
 

@@ -79,7 +79,7 @@ describe('AppEventsService', () => {
   });
 
   it('keeps delivering to the others when one handler throws', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     events.subscribe('user_logged', () => {
       throw new Error('boom');
     });
@@ -87,7 +87,7 @@ describe('AppEventsService', () => {
 
     expect(() => events.publish('user_logged')).not.toThrow();
     expect(heard).toEqual(['second']);
-    expect(error).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
   });
 
   it('ends the subscription when the given DestroyRef is destroyed', () => {

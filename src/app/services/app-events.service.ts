@@ -1,4 +1,6 @@
-import { DestroyRef, Injectable } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+
+import { LogService } from './log.service';
 
 export type AppEventHandler<T = unknown> = (payload: T) => void;
 
@@ -19,6 +21,7 @@ interface Subscription {
 @Injectable({ providedIn: 'root' })
 export class AppEventsService {
   private readonly subscriptions = new Map<string, Subscription[]>();
+  private readonly log = inject(LogService);
 
   /**
    * Listens to an event; returns the function that ends this subscription. With a `DestroyRef`
@@ -60,7 +63,7 @@ export class AppEventsService {
         (subscription.handler as AppEventHandler<T | undefined>)(payload);
       } catch (error) {
         // One failing listener must not keep the event from the others.
-        console.error(`Handler of "${name}" failed`, error);
+        this.log.warn(`Handler of "${name}" failed`, error);
       }
     }
   }

@@ -2,6 +2,7 @@ import { DestroyRef, inject } from '@angular/core';
 
 import { ApiService } from './api.service';
 import { LogService } from './log.service';
+import { numericId } from './record-id';
 
 /** What a cache keeps: a record with an id and the `patch` of the base record. */
 export interface CachedRecord {
@@ -10,19 +11,6 @@ export interface CachedRecord {
 }
 
 export const CACHE_CLEARING_INTERVAL_MS = 300_000;
-
-const NUMERIC_ID = /^[+-]?\d+(\.\d+)?$/;
-
-/** An id as a number (route parameters come as text); NaN when there is none, so it never matches. */
-function numericId(id: unknown): number {
-  if (typeof id === 'number') {
-    return id;
-  }
-  if (typeof id === 'string' && NUMERIC_ID.test(id.trim())) {
-    return Number(id.trim());
-  }
-  return NaN;
-}
 
 /**
  * Base of the data services that keep records: one id-keyed list per service, emptied every five

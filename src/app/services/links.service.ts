@@ -5,6 +5,7 @@ import { Company } from '../models/company';
 import { Profile } from '../models/profile';
 import { AlertService } from './alert.service';
 import { BrowserService } from './browser.service';
+import { LogService } from './log.service';
 import { PlatformService } from './platform.service';
 
 /** What a call needs of a profile. */
@@ -50,6 +51,7 @@ export class LinksService {
   private readonly platform = inject(PlatformService);
   private readonly alerts = inject(AlertService);
   private readonly translate = inject(TranslateService);
+  private readonly log = inject(LogService);
 
   /** Calls the number; where no call can be placed, shows the number instead. */
   async handlePhone(name: string, number: string): Promise<void> {
@@ -86,7 +88,7 @@ export class LinksService {
   handleWebLink(url: string): void {
     const safe = safeWebUrl(url);
     if (!safe) {
-      console.warn('Link not opened: not an http(s) address');
+      this.log.warn('Link not opened: not an http(s) address');
       return;
     }
     try {

@@ -22,6 +22,13 @@ describe('redact', () => {
     });
   });
 
+  it("keeps an error's name and message, and masks its secret members", () => {
+    const error = Object.assign(new TypeError('offline'), { token: 't', status: 0 });
+    expect(redact({ error })).toEqual({
+      error: { name: 'TypeError', message: 'offline', token: '[hidden]', status: 0 },
+    });
+  });
+
   it('copies instead of changing the value and survives cycles', () => {
     const source: Record<string, unknown> = { token: 't' };
     source['self'] = source;

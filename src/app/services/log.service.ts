@@ -37,8 +37,11 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) {
     return value.map((item) => redact(item, depth + 1));
   }
+  // An error's name and message are not enumerable: without this it would print as `{}`.
+  const source =
+    value instanceof Error ? { ...value, name: value.name, message: value.message } : value;
   const copy: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) {
+  for (const [key, member] of Object.entries(source)) {
     copy[key] = SECRET_KEY.test(key) ? '[hidden]' : redact(member, depth + 1);
   }
   return copy;

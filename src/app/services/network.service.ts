@@ -4,6 +4,8 @@ import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
 
+import { LogService } from './log.service';
+
 export type NetworkPort = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 
 /**
@@ -81,6 +83,7 @@ interface NavigatorConnection {
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
   protected readonly plugin = inject(NETWORK_PLUGIN);
+  private readonly log = inject(LogService);
   protected readonly state = signal<NetworkState>({ connected: false, type: 'none' });
   private readonly changes$ = new Subject<NetworkState>();
   private listener?: Promise<PluginListenerHandle>;
@@ -111,7 +114,7 @@ export class NetworkService {
     try {
       this.apply(await this.plugin.getStatus());
     } catch (error) {
-      console.warn('Network status unavailable', error);
+      this.log.warn('Network status unavailable', error);
     }
     return this.state();
   }

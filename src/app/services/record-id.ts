@@ -14,21 +14,21 @@ export function idSegment(id: unknown): string | undefined {
 
 /** Whether two ids name the same record, compared as numbers; a missing id matches nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
-  const left = idNumber(a);
-  return left !== undefined && left === idNumber(b);
+  return numericId(a) === numericId(b);
 }
 
 /** Whether a record built from a reply carries an id, i.e. the reply carried a record. */
 export function hasId(record: { id?: unknown } | null | undefined): boolean {
-  return idNumber(record?.id) !== undefined;
+  return !Number.isNaN(numericId(record?.id));
 }
 
-function idNumber(id: unknown): number | undefined {
+/** An id as a number (route parameters come as text); NaN when there is none, so it never matches. */
+export function numericId(id: unknown): number {
   if (typeof id === 'number') {
-    return Number.isFinite(id) ? id : undefined;
+    return Number.isFinite(id) ? id : NaN;
   }
   if (typeof id === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(id)) {
     return Number(id);
   }
-  return undefined;
+  return NaN;
 }

@@ -6,6 +6,7 @@ import { BUILD_SETTINGS } from '../../build-settings.generated';
 import { AuthService } from './auth.service';
 import { CompanyService } from './company.service';
 import { setDateLocale } from './date-locale';
+import { LogService } from './log.service';
 import { SettingsService } from './settings.service';
 import { UserService } from './user.service';
 
@@ -21,6 +22,7 @@ export class StartupService {
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
   private readonly companies = inject(CompanyService);
+  private readonly log = inject(LogService);
 
   /** Never fails: whatever goes wrong, the application starts (signed out at worst). */
   async run(): Promise<void> {
@@ -29,7 +31,7 @@ export class StartupService {
       this.applySettings();
       await this.restoreSignIn();
     } catch (error) {
-      console.warn('Start-up step failed; starting with what is ready', error);
+      this.log.warn('Start-up step failed; starting with what is ready', error);
     }
   }
 

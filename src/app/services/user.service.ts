@@ -10,20 +10,13 @@ import { AuthService, StorageKey } from './auth.service';
 import { CacheService } from './cache.service';
 import { KeyValueStoreService } from './key-value-store.service';
 import { LogService } from './log.service';
+import { idSegment } from './record-id';
 
 /** A profile as a request body: a `Profile` record or the values of a form. */
 export type ProfileBody = Record<string, unknown>;
 
 interface LoginData {
   access_token?: unknown;
-}
-
-/** The id as a path segment, only when it is a positive whole number (number or decimal text). */
-function idSegment(id: unknown): string | undefined {
-  if (typeof id === 'number') {
-    return Number.isInteger(id) && id > 0 ? String(id) : undefined;
-  }
-  return typeof id === 'string' && /^\d+$/.test(id) && Number(id) > 0 ? id : undefined;
 }
 
 /**

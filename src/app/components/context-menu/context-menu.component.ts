@@ -3,16 +3,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import type { PopoverOptions } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 
 import { ContextMenuEntry, ContextMenuLink, toMenuEntries } from './context-menu-link';
 
-/**
- * Popover list of actions. Open it with `PopoverController.create({ component: ContextMenuComponent,
- * componentProps: { links }, event, translucent: true, mode: 'md' })`.
- */
+/** Popover list of actions. Open it with `PopoverController.create(contextMenuOptions(...))`. */
 @Component({
   selector: 'app-context-menu',
   imports: [IonList, IonItem, IonLabel, TranslatePipe],
@@ -65,4 +63,18 @@ export class ContextMenuComponent {
       void this.popoverController.dismiss().catch(() => undefined);
     }
   }
+}
+
+/** The options of the menu popover on these entries, anchored to the tapped element. */
+export function contextMenuOptions(
+  links: readonly ContextMenuLink[],
+  event: Event,
+): PopoverOptions {
+  return {
+    component: ContextMenuComponent,
+    componentProps: { links },
+    event,
+    translucent: true,
+    mode: 'md',
+  };
 }

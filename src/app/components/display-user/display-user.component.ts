@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { businessOutline, call, chevronForward, pencil, personOutline } from 'ionicons/icons';
@@ -18,6 +17,7 @@ import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { LinksService } from '../../services/links.service';
+import { ModalService } from '../../services/modal.service';
 import { UserService } from '../../services/user.service';
 import { AvatarComponent } from '../avatar/avatar.component';
 
@@ -36,7 +36,7 @@ export function folderCountKey(count: number | null | undefined): string {
 })
 export class DisplayUserComponent {
   private readonly links = inject(LinksService);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(ModalService);
   protected readonly userService = inject(UserService);
 
   readonly user = input<Profile | null | undefined>(undefined);
@@ -66,17 +66,10 @@ export class DisplayUserComponent {
     if (!user) {
       return;
     }
-    const modal = await this.modalController.create({
-      component: ProfileFormPage,
-      componentProps: {
-        profileType: user.profile_type_id ?? ProfileType.CONSULTANT,
-        user,
-      },
-      mode: 'ios',
-      backdropDismiss: false,
+    const data = await this.modals.presentModal(ProfileFormPage, {
+      profileType: user.profile_type_id ?? ProfileType.CONSULTANT,
+      user,
     });
-    await modal.present();
-    const { data } = await modal.onWillDismiss();
     if (data) {
       this.shown.set(new Profile(data));
     }

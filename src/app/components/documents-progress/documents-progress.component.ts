@@ -17,10 +17,10 @@ import { alertCircle, chevronForward, folderOpenOutline } from 'ionicons/icons';
 import { Directory } from '../../models/directory';
 import { Document } from '../../models/document';
 import { Folder } from '../../models/folder';
-import { folderRoute } from '../../pages/folder/folder-route';
 import { AppEventsService, REFRESH_FOLDER_DIRECTORIES } from '../../services/app-events.service';
 import { DirectoryService } from '../../services/directory.service';
 import { DocService } from '../../services/doc.service';
+import { folderRoute } from '../../services/folder-route';
 import { UserService } from '../../services/user.service';
 import {
   DirectoryCounts,

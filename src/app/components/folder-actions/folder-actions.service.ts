@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import type { AlertButton, ModalOptions } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { isSource } from '../../models/base-model';
@@ -20,9 +20,10 @@ import {
 } from '../../services/api-envelope';
 import { AuthService, ForcedResetUnavailableError } from '../../services/auth.service';
 import { FolderService } from '../../services/folder.service';
+import { ModalService, modalOptions } from '../../services/modal.service';
 import { hasId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
-import { ContextMenuComponent } from '../context-menu/context-menu.component';
+import { contextMenuOptions } from '../context-menu/context-menu.component';
 import { canUseFolderActions, folderActionLinks } from './folder-action-links';
 
 /**
@@ -50,6 +51,7 @@ export class FolderActionsService {
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
   private readonly folderService = inject(FolderService);
+  private readonly modals = inject(ModalService);
 
   /** Whether the settings button is offered on this folder to the signed-in user. */
   canShowSettings(folder: Folder | null | undefined): boolean {
@@ -78,13 +80,7 @@ export class FolderActionsService {
       },
       (key) => this.text(key),
     );
-    const popover = await this.popoverController.create({
-      component: ContextMenuComponent,
-      componentProps: { links },
-      event,
-      translucent: true,
-      mode: 'md',
-    });
+    const popover = await this.popoverController.create(contextMenuOptions(links, event));
     await popover.present();
   }
 
@@ -92,7 +88,7 @@ export class FolderActionsService {
   async showSpecificationsForm(folder: Folder, changed: FolderChanged = noChange): Promise<void> {
     const { SpecificationsFormComponent } =
       await import('../specifications-form/specifications-form.component');
-    const saved = await this.presentModal(SpecificationsFormComponent, { folder });
+    const saved = await this.modals.presentModal(SpecificationsFormComponent, { folder });
     if (saved instanceof Folder && hasId(saved)) {
       folder.patch(saved);
       changed(folder);
@@ -225,7 +221,7 @@ export class FolderActionsService {
     const { FolderDirectoriesFormPage } =
       await import('../../modals/folder-directories-form/folder-directories-form.page');
     const modal = await this.modalController.create(
-      this.modalOptions(FolderDirectoriesFormPage, { folder }),
+      modalOptions(FolderDirectoriesFormPage, { folder }),
     );
     await modal.present();
   }
@@ -244,7 +240,7 @@ export class FolderActionsService {
   async showConsultantsForm(folder: Folder, changed: FolderChanged = noChange): Promise<void> {
     const { SelectConsultantFormComponent } =
       await import('../select-consultant-form/select-consultant-form.component');
-    const chosen = await this.presentModal(SelectConsultantFormComponent, {
+    const chosen = await this.modals.presentModal(SelectConsultantFormComponent, {
       folder,
       selectedConsultant: folder.consultant,
     });
@@ -333,23 +329,5 @@ export class FolderActionsService {
     } finally {
       await loading.dismiss();
     }
-  }
-
-  private modalOptions(
-    component: ModalOptions['component'],
-    componentProps: Record<string, unknown>,
-  ): ModalOptions {
-    return { component, componentProps, mode: 'ios', backdropDismiss: false };
-  }
-
-  /** Opens a modal form and resolves with what it closes with. */
-  private async presentModal(
-    component: ModalOptions['component'],
-    componentProps: Record<string, unknown>,
-  ): Promise<unknown> {
-    const modal = await this.modalController.create(this.modalOptions(component, componentProps));
-    await modal.present();
-    const { data } = await modal.onWillDismiss();
-    return data;
   }
 }

@@ -35,9 +35,9 @@ import {
   peopleOutline,
 } from 'ionicons/icons';
 
-import { NAV_MENU_ID } from '../../app.component';
 import { SearchService } from '../../models/search-provider';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
+import { NAV_MENU_ID } from '../../services/nav-menu';
 import { UserService } from '../../services/user.service';
 import { AvatarComponent } from '../avatar/avatar.component';
 import { BreadcrumbComponent } from '../breadcrumb/breadcrumb.component';

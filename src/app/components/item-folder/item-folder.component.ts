@@ -10,7 +10,6 @@ import {
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -30,6 +29,7 @@ import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { LinksService } from '../../services/links.service';
+import { ModalService } from '../../services/modal.service';
 import { idSegment } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
 import { AvatarComponent } from '../avatar/avatar.component';
@@ -47,7 +47,7 @@ import { countLikedProperties, countProperties, folderStatusClass } from './fold
 export class ItemFolderComponent {
   private readonly links = inject(LinksService);
   private readonly router = inject(Router);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(ModalService);
   protected readonly users = inject(UserService);
 
   readonly folder = input.required<Folder>();
@@ -103,14 +103,10 @@ export class ItemFolderComponent {
 
   async editProfile(event: Event): Promise<void> {
     event.stopPropagation();
-    const modal = await this.modalController.create({
-      component: ProfileFormPage,
-      componentProps: { profileType: ProfileType.CLIENT, user: this.folder().client },
-      mode: 'ios',
-      backdropDismiss: false,
+    const data = await this.modals.presentModal(ProfileFormPage, {
+      profileType: ProfileType.CLIENT,
+      user: this.folder().client,
     });
-    await modal.present();
-    const { data } = await modal.onWillDismiss();
     if (data) {
       // The folder is the shared record: every screen holding it sees the new client.
       const client = new Profile(data);

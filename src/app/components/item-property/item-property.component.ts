@@ -5,13 +5,12 @@ import { addIcons } from 'ionicons';
 import { chevronForward, locationOutline } from 'ionicons/icons';
 
 import { Property } from '../../models/property';
-import { PropertyOpinion } from '../../models/property-opinion';
+import { PropertyOpinion, opinionOf } from '../../models/property-opinion';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { PricePipe } from '../../pipes/price.pipe';
 import { SurfacePipe } from '../../pipes/surface.pipe';
 import { FolderService } from '../../services/folder.service';
-import { opinionOf } from '../../pages/folder/folder-tabs';
 import { cssUrl } from '../avatar/avatar.component';
 import { LikeBtnComponent } from '../like-btn/like-btn.component';
 import { opinionLabelKey } from '../like-btn/opinion-transitions';

@@ -15,10 +15,9 @@ import { addIcons } from 'ionicons';
 import { ban, heart, heartDislike, heartOutline } from 'ionicons/icons';
 
 import { Property } from '../../models/property';
-import { PropertyOpinion } from '../../models/property-opinion';
+import { PropertyOpinion, opinionOf } from '../../models/property-opinion';
 import { FolderService } from '../../services/folder.service';
 import { PropertyService } from '../../services/property.service';
-import { opinionOf } from '../../pages/folder/folder-tabs';
 import { PropertyOpinionComponent } from '../property-opinion/property-opinion.component';
 import { buttonLook, nextOpinionAction } from './opinion-transitions';
 

@@ -30,7 +30,6 @@ import { add, checkmark, close, cloudUploadOutline, documentTextOutline } from '
 
 import { Document } from '../../models/document';
 import { Folder } from '../../models/folder';
-import { folderRoute } from '../../pages/folder/folder-route';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { SafeUrlPipe } from '../../pipes/safe-url.pipe';
 import { AlertService } from '../../services/alert.service';
@@ -39,6 +38,7 @@ import {
   DocumentViewerService,
 } from '../../services/document-viewer.service';
 import { CloudUploadReply, FileToolsService } from '../../services/file-tools.service';
+import { folderRoute } from '../../services/folder-route';
 import { hasId, idSegment } from '../../services/record-id';
 import { UploadProgressService } from '../../services/upload-progress.service';
 import { UsefulService } from '../../services/useful.service';

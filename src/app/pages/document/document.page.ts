@@ -28,7 +28,7 @@ import {
   ellipsisVertical,
 } from 'ionicons/icons';
 
-import { ContextMenuComponent } from '../../components/context-menu/context-menu.component';
+import { contextMenuOptions } from '../../components/context-menu/context-menu.component';
 import { ContextMenuLink } from '../../components/context-menu/context-menu-link';
 import { DocumentStatusChipComponent } from '../../components/document-status-chip/document-status-chip.component';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -130,13 +130,7 @@ export class DocumentPage implements ViewWillEnter {
       { label: 'document_action_rename', handler: () => this.showRenameForm() },
       { label: 'document_action_delete', handler: () => this.showDeleteConfirmation() },
     ];
-    const popover = await this.popoverController.create({
-      component: ContextMenuComponent,
-      componentProps: { links },
-      event,
-      translucent: true,
-      mode: 'md',
-    });
+    const popover = await this.popoverController.create(contextMenuOptions(links, event));
     await popover.present();
   }
 

@@ -53,12 +53,12 @@ import { DirectoryService } from '../../services/directory.service';
 import { DocService } from '../../services/doc.service';
 import { EventsService } from '../../services/events.service';
 import { FileToolsService } from '../../services/file-tools.service';
+import { folderRoute } from '../../services/folder-route';
 import { FolderService } from '../../services/folder.service';
 import { hasId, idSegment } from '../../services/record-id';
 import { StatusChoiceService } from '../../services/status-choice.service';
 import { UploadProgressService } from '../../services/upload-progress.service';
 import { UserService } from '../../services/user.service';
-import { folderRoute } from '../folder/folder-route';
 import { cardsOf, documentsAfterUpload, documentsOfDirectory, keptIndex } from './documents-view';
 
 /**

@@ -1,27 +1,11 @@
 import { Property } from '../../models/property';
-import { PropertyOpinion } from '../../models/property-opinion';
+import { PropertyOpinion, opinionOf } from '../../models/property-opinion';
 
 /** The property tabs of the folder page, by the client's opinion. */
 export enum FolderTab {
   NEW = 0,
   LIKED = 1,
   DISLIKED = 2,
-}
-
-/**
- * The numeric opinion of a property's folder link; null without a link, or when the opinion is
- * empty or spells no number (such a property counts as not yet judged).
- */
-export function opinionOf(property: Property): number | null {
-  const opinion: unknown = property.folder_property?.opinion;
-  if (typeof opinion === 'number') {
-    return Number.isFinite(opinion) ? opinion : null;
-  }
-  if (typeof opinion === 'string' && opinion.trim() !== '') {
-    const value = Number(opinion);
-    return Number.isFinite(value) ? value : null;
-  }
-  return null;
 }
 
 /** The tab that shows the property; null for a banned one, which no tab shows. */

@@ -24,8 +24,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import type { ModalOptions, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -70,10 +69,11 @@ import {
 } from '../../services/app-events.service';
 import { BreakpointService } from '../../services/breakpoint.service';
 import { ClientSearchService } from '../../services/client-search.service';
+import { folderRoute } from '../../services/folder-route';
 import { FolderService } from '../../services/folder.service';
+import { ModalService } from '../../services/modal.service';
 import { hasId, idSegment, sameId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
-import { folderRoute } from './folder-route';
 import { FolderTab, countedProperties, likedProperties, propertiesInTab } from './folder-tabs';
 import { removeMapItem, upsertMapItem } from './map-items';
 import { PropertySliderComponent } from './property-slider.component';
@@ -120,7 +120,7 @@ export type FolderView = 'list' | 'map' | 'messages';
 export class FolderPage implements OnInit, ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly folderService = inject(FolderService);
   private readonly events = inject(AppEventsService);
   private readonly changes = inject(ChangeDetectorRef);
@@ -341,7 +341,10 @@ export class FolderPage implements OnInit, ViewWillEnter {
     }
     const { PropertyFormComponent } =
       await import('../../components/property-form/property-form.component');
-    const data = await this.presentModal(PropertyFormComponent, { property: undefined, folder });
+    const data = await this.modals.presentModal(PropertyFormComponent, {
+      property: undefined,
+      folder,
+    });
     if (data) {
       folder.property.push(new Property(data));
       this.changes.markForCheck();
@@ -356,7 +359,7 @@ export class FolderPage implements OnInit, ViewWillEnter {
     const { MapItemFormComponent } =
       await import('../../components/map-item-form/map-item-form.component');
     // The saved item comes back through `map_item_refreshed`.
-    await this.presentModal(MapItemFormComponent, { folderId: folder.id });
+    await this.modals.presentModal(MapItemFormComponent, { folderId: folder.id });
   }
 
   async showStepForm(): Promise<void> {
@@ -364,7 +367,7 @@ export class FolderPage implements OnInit, ViewWillEnter {
     if (!folder) {
       return;
     }
-    await this.presentModal(StepFormComponent, { mode: 'add', folderId: folder.id });
+    await this.modals.presentModal(StepFormComponent, { mode: 'add', folderId: folder.id });
   }
 
   onAgenda(): void {
@@ -427,20 +430,5 @@ export class FolderPage implements OnInit, ViewWillEnter {
 
   private viewer() {
     return { isClient: this.users.isClient(), userId: this.users.getUser?.id };
-  }
-
-  private async presentModal(
-    component: ModalOptions['component'],
-    componentProps: Record<string, unknown>,
-  ): Promise<unknown> {
-    const modal = await this.modalController.create({
-      component,
-      componentProps,
-      mode: 'ios',
-      backdropDismiss: false,
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss();
-    return data;
   }
 }

@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, folderOpenOutline, pencil } from 'ionicons/icons';
@@ -24,6 +23,7 @@ import { ProfileType } from '../../models/profile-type';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { ClientSearchService } from '../../services/client-search.service';
 import { FoldersService } from '../../services/folders.service';
+import { ModalService } from '../../services/modal.service';
 import { idSegment, sameId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
 
@@ -66,7 +66,7 @@ export function folderListRoute(
 export class FoldersPage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly foldersService = inject(FoldersService);
   protected readonly userService = inject(UserService);
   protected readonly searchService = inject(ClientSearchService);
@@ -132,16 +132,8 @@ export class FoldersPage {
     }
   }
 
-  private async openProfileForm(componentProps: Record<string, unknown>): Promise<unknown> {
-    const modal = await this.modalController.create({
-      component: ProfileFormPage,
-      componentProps,
-      mode: 'ios',
-      backdropDismiss: false,
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss();
-    return data;
+  private openProfileForm(componentProps: Record<string, unknown>): Promise<unknown> {
+    return this.modals.presentModal(ProfileFormPage, componentProps);
   }
 
   private async loadProfile(): Promise<void> {

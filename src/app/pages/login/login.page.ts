@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PasswordFormComponent } from '../../components/password-form/password-form.component';
 import { ContactUsPage } from '../../modals/contact-us/contact-us.page';
 import { AppEventsService } from '../../services/app-events.service';
+import { modalOptions } from '../../services/modal.service';
 import { SettingsService } from '../../services/settings.service';
 import { UserService } from '../../services/user.service';
 
@@ -72,11 +73,7 @@ export class LoginPage {
   }
 
   private async openModal(component: typeof PasswordFormComponent | typeof ContactUsPage) {
-    const modal = await this.modalController.create({
-      component,
-      mode: 'ios',
-      backdropDismiss: false,
-    });
+    const modal = await this.modalController.create(modalOptions(component));
     await modal.present();
   }
 }

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { folderOpenOutline, folderOutline } from 'ionicons/icons';
@@ -12,6 +11,7 @@ import { LoadingComponent } from '../../../components/loading/loading.component'
 import { DirectoryFormPage } from '../../../modals/directory-form/directory-form.page';
 import { Directory } from '../../../models/directory';
 import { DirectoryService } from '../../../services/directory.service';
+import { ModalService } from '../../../services/modal.service';
 import { FOLDER_PLUS_ICON } from './folder-plus-icon';
 
 /** The administrators' tree of document directories: two levels, each entry opens its form. */
@@ -24,7 +24,7 @@ import { FOLDER_PLUS_ICON } from './folder-plus-icon';
 })
 export class DirectoriesPage {
   private readonly directoryService = inject(DirectoryService);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(ModalService);
 
   /** The cached top-level records themselves, so the service's changes show in them. */
   readonly directories = signal<Directory[]>([]);
@@ -42,14 +42,7 @@ export class DirectoriesPage {
 
   /** Opens the form on a directory, or empty to create one; a saved form reloads the tree. */
   async editDirectory(directory?: Directory): Promise<void> {
-    const modal = await this.modalController.create({
-      component: DirectoryFormPage,
-      componentProps: { directory },
-      mode: 'ios',
-      backdropDismiss: false,
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss();
+    const data = await this.modals.presentModal(DirectoryFormPage, { directory });
     if (data) {
       this.directories.set(await this.directoryService.getDirectories());
     }

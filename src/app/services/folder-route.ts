@@ -1,5 +1,5 @@
-import { Folder } from '../../models/folder';
-import { sameId } from '../../services/record-id';
+import { Folder } from '../models/folder';
+import { sameId } from './record-id';
 
 /** Who looks at a folder, as far as the folder's addresses depend on it. */
 export interface FolderViewer {
