@@ -23,7 +23,6 @@ describe('AuthService', () => {
       sampleApiUrl: SAMPLE,
       sampleEmail: 'demo@sample.test',
       samplePassword: 'sample-pw',
-      forcedResetCode: 'test-reset-code',
     });
     alerts = { showError: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
@@ -186,7 +185,7 @@ describe('AuthService', () => {
       ],
       [
         'forceResetPassword',
-        () => auth.forceResetPassword('a@b.test', 'secret'),
+        () => auth.forceResetPassword('a@b.test', 'secret', 'test-reset-code'),
         'public/super-reset-password',
         { email: 'a@b.test', password: 'secret', codesecret: 'test-reset-code' },
       ],
@@ -217,20 +216,17 @@ describe('AuthService', () => {
       expect(alerts.showError).not.toHaveBeenCalled();
     });
 
-    it('carries a held token', async () => {
+    // The server checks the caller of a forced reset by this token.
+    it.each([
+      ['public/reset-password', () => auth.resetPassword('a@b.test')],
+      ['public/super-reset-password', () => auth.forceResetPassword('a@b.test', 's', 'code')],
+    ])('%s carries a held token', async (path, call) => {
       auth.storeToken('tok');
-      const reply = auth.resetPassword('a@b.test');
-      const req = http.expectOne(`${BASE}public/reset-password`);
+      const reply = call();
+      const req = http.expectOne(`${BASE}${path}`);
       expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
       req.flush({ code: 200, data: null, message: '' });
       await reply;
-    });
-
-    it('sends no forced reset when the build has no code', async () => {
-      overrideBuildSettings({ forcedResetCode: '' });
-      expect(auth.canForceResetPassword).toBe(false);
-      await expect(auth.forceResetPassword('a@b.test', 'secret')).rejects.toThrow();
-      http.expectNone(`${BASE}public/super-reset-password`);
     });
   });
 

@@ -32,14 +32,6 @@ interface RefreshData {
   access_token?: unknown;
 }
 
-/** Raised by `forceResetPassword` when this build carries no forced-reset code. */
-export class ForcedResetUnavailableError extends Error {
-  constructor() {
-    super('Forced password reset is not available in this build');
-    this.name = 'ForcedResetUnavailableError';
-  }
-}
-
 /**
  * Owns the bearer token and the address of the REST server: sign-in state, request headers,
  * restoring and refreshing the sign-in at start-up, the sample-server switch and the public
@@ -79,11 +71,6 @@ export class AuthService {
     return address.startsWith(this.API_URL)
       ? this.header
       : { headers: new HttpHeaders({ 'Accept-Language': 'fr_FR' }) };
-  }
-
-  /** True when this build can send a forced password reset. */
-  get canForceResetPassword(): boolean {
-    return BUILD_SETTINGS.forcedResetCode !== '';
   }
 
   /** True when `email` and `password` are the sample account's (never with an unset account). */
@@ -180,18 +167,11 @@ export class AuthService {
   }
 
   /**
-   * Sets a user's password with the build's forced-reset code. Rejects with
-   * {@link ForcedResetUnavailableError}, sending nothing, when the build has no code.
+   * Sets a user's password with the forced-reset code, which the folder actions hold. Goes to the
+   * API base like every request, so it carries the signed-in user's token.
    */
-  forceResetPassword(email: string, password: string): Promise<ApiEnvelope> {
-    if (!this.canForceResetPassword) {
-      return Promise.reject(new ForcedResetUnavailableError());
-    }
-    return this.publicPost('public/super-reset-password', {
-      email,
-      password,
-      codesecret: BUILD_SETTINGS.forcedResetCode,
-    });
+  forceResetPassword(email: string, password: string, code: string): Promise<ApiEnvelope> {
+    return this.publicPost('public/super-reset-password', { email, password, codesecret: code });
   }
 
   /** Sends the contact form unchanged. Any reply is returned; HTTP errors reject. */

@@ -18,12 +18,13 @@ import {
   isSuccess,
   replyMessage,
 } from '../../services/api-envelope';
-import { AuthService, ForcedResetUnavailableError } from '../../services/auth.service';
+import { AuthService } from '../../services/auth.service';
 import { FolderService } from '../../services/folder.service';
 import { hasId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
 import { ContextMenuComponent } from '../context-menu/context-menu.component';
 import { canUseFolderActions, folderActionLinks } from './folder-action-links';
+import { FORCED_RESET_CODE } from './forced-reset-code';
 
 /**
  * Told the folder to show after an action changed it: the same record, changed in place, or after
@@ -50,6 +51,12 @@ export class FolderActionsService {
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
   private readonly folderService = inject(FolderService);
+  private readonly forcedResetCode = inject(FORCED_RESET_CODE);
+
+  /** True when this build can send a forced password reset. */
+  get canForceResetPassword(): boolean {
+    return this.forcedResetCode !== '';
+  }
 
   /** Whether the settings button is offered on this folder to the signed-in user. */
   canShowSettings(folder: Folder | null | undefined): boolean {
@@ -131,19 +138,27 @@ export class FolderActionsService {
 
   /** Asks for the client's new password; without a forced-reset code the action is unavailable. */
   async showPasswordForm(folder: Folder): Promise<void> {
-    if (!this.auth.canForceResetPassword) {
+    if (!this.canForceResetPassword) {
       await this.showMessage(this.text('folder_action_password_unavailable'));
       return;
     }
+    let form: HTMLIonAlertElement | undefined;
     const update: AlertButton = {
       text: this.text('ui_update'),
       // Resolving false keeps the alert open with what was typed.
       handler: (values: { password?: unknown } | undefined) => {
         const password = typeof values?.password === 'string' ? values.password : '';
-        return password ? this.resetPassword(folder, password) : true;
+        if (password) {
+          return this.resetPassword(folder, password);
+        }
+        // An empty password sends nothing: the form stays and says why.
+        if (form) {
+          form.subHeader = this.text('folder_action_password_required');
+        }
+        return false;
       },
     };
-    await this.alerts.show({
+    form = await this.alerts.show({
       message: this.text('folder_action_password_new'),
       inputs: [
         {
@@ -163,16 +178,16 @@ export class FolderActionsService {
    * were shown to the user.
    */
   async resetPassword(folder: Folder, password: string): Promise<boolean> {
+    if (!this.canForceResetPassword) {
+      await this.showMessage(this.text('folder_action_password_unavailable'));
+      return true;
+    }
     let reply: ApiEnvelope;
     try {
       reply = await this.withLoading('folder_action_password_updating', () =>
-        this.auth.forceResetPassword(this.clientEmail(folder), password),
+        this.auth.forceResetPassword(this.clientEmail(folder), password, this.forcedResetCode),
       );
     } catch (error) {
-      if (error instanceof ForcedResetUnavailableError) {
-        await this.showMessage(this.text('folder_action_password_unavailable'));
-        return true;
-      }
       await this.showMessage(errorBodyMessage(error) || this.text(errorFallbackKey(error)));
       return false;
     }
