@@ -6,6 +6,7 @@ import { BUILD_SETTINGS } from '../../build-settings.generated';
 import { AuthService } from './auth.service';
 import { CompanyService } from './company.service';
 import { setDateLocale } from './date-locale';
+import { LogService } from './log.service';
 import { SettingsService } from './settings.service';
 import { UserService } from './user.service';
 
@@ -21,6 +22,7 @@ export class StartupService {
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
   private readonly companies = inject(CompanyService);
+  private readonly log = inject(LogService);
 
   /** Never fails: whatever goes wrong, the application starts (signed out at worst). */
   async run(): Promise<void> {
@@ -29,7 +31,10 @@ export class StartupService {
       this.applySettings();
       await this.restoreSignIn();
     } catch (error) {
-      console.warn('Start-up step failed; starting with what is ready', error);
+      this.log.warn(
+        'Start-up step failed; starting with what is ready',
+        error instanceof Error ? error.message : error,
+      );
     }
   }
 
@@ -47,9 +52,10 @@ export class StartupService {
   }
 
   private async restoreSignIn(): Promise<void> {
-    const tokenFound = await this.auth.init(BUILD_SETTINGS.apiUrl);
-    // A refused refresh signed the user out: asking for the profile would only raise an alert.
-    if (!tokenFound || !this.auth.isLogged) {
+    const reached = await this.auth.init(BUILD_SETTINGS.apiUrl);
+    // A refused refresh signed the user out, and a server that did not answer the refresh would
+    // not answer for the profile: asking would only raise another alert, or wait again.
+    if (!reached || !this.auth.isLogged) {
       return;
     }
     await this.users.checkUser();

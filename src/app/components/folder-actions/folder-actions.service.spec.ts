@@ -239,7 +239,8 @@ describe('FolderActionsService', () => {
 
     it.each([
       ['data', ok(true), ['folder_export_finished']],
-      ['no data', ok(null), []],
+      // The request needs nothing back: a success without data is a success.
+      ['no data', ok(null), ['folder_export_finished']],
       ['a refusal', refused(), []],
     ])('a reply with %s shows %o', async (_, reply, messages) => {
       const exporting = service.launchExport(folderOf());

@@ -142,7 +142,6 @@ export class FolderActionsService {
       await this.showMessage(this.text('folder_action_password_unavailable'));
       return;
     }
-    let form: HTMLIonAlertElement | undefined;
     const update: AlertButton = {
       text: this.text('ui_update'),
       // Resolving false keeps the alert open with what was typed.
@@ -152,13 +151,11 @@ export class FolderActionsService {
           return this.resetPassword(folder, password);
         }
         // An empty password sends nothing: the form stays and says why.
-        if (form) {
-          form.subHeader = this.text('folder_action_password_required');
-        }
+        form.subHeader = this.text('folder_action_password_required');
         return false;
       },
     };
-    form = await this.alerts.show({
+    const form = await this.alerts.show({
       message: this.text('folder_action_password_new'),
       inputs: [
         {
@@ -250,7 +247,8 @@ export class FolderActionsService {
     const data = await this.withLoading('folder_export_running', () =>
       this.folderService.sendExportLink(folder.id ?? ''),
     );
-    if (data !== undefined && data !== null) {
+    // Undefined only after a failure, which the REST client has alerted.
+    if (data !== undefined) {
       await this.showMessage(this.text('folder_export_finished'));
     }
   }
