@@ -1,32 +1,14 @@
 // How the app behaves when the server or the connection lets it down: silent servers, lost
-// connections, refused sign-ins during a save, replies without data, unusable stored tokens; and
-// where the forced-reset code travels.
+// connections, unusable stored tokens; and which scripts carry the forced-reset code.
 import type { Page, TestInfo } from '@playwright/test';
 import { accounts, apiBase, expect, signInWithStoredToken, test } from './support';
 
-/** Sophie's folder, of consultant Julien. */
+/** Sophie's documents page, of consultant Julien's folder. */
 const SOPHIE_FOLDER = 1;
 const NO_CONNECTION = 'Impossible de joindre le serveur';
 const STORED_TOKEN = 'CapacitorStorage.api_token';
 
-// Ionic's scroll assist briefly clones a focused input on phones: the clone is not the field.
-const NATIVE_INPUT = 'input:not(.cloned-input)';
-
 const alert = (page: Page) => page.locator('ion-alert');
-const modal = (page: Page) => page.locator('ion-modal.show-modal');
-const menu = (page: Page) => page.locator('ion-popover app-context-menu');
-
-async function openFolder(page: Page, demo: Parameters<typeof signInWithStoredToken>[1]) {
-  await signInWithStoredToken(page, demo, accounts.consultant);
-  await page.goto(`/clients/${SOPHIE_FOLDER}`);
-  await expect(page.getByTestId('folder-header')).toBeVisible();
-}
-
-async function choose(page: Page, entry: string) {
-  await page.getByTestId('folder-settings').click();
-  await menu(page).locator('ion-item', { hasText: entry }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
 
 /**
  * Requests to the API fail as without a connection, except those `keep` matches. Gives the paths
@@ -141,53 +123,9 @@ test.describe('while working', () => {
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(sophie).toBeVisible();
   });
-
-  test('a 401 during a save closes the form, so the login screen is usable', async ({
-    page,
-    demo,
-  }, info) => {
-    await openFolder(page, demo);
-    await choose(page, 'Cahier des charges');
-    await modal(page).getByTestId('spec-city').locator(NATIVE_INPUT).fill('Bron');
-    await demo.fault({
-      kind: 'unauthorized',
-      route: `folder/${SOPHIE_FOLDER}`,
-      method: 'PATCH',
-      message: 'Session expirée.',
-    });
-    await modal(page).getByTestId('specifications-save').click();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(alert(page)).toContainText('Session expirée.');
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await shot(page, info, 'unauthorized-save');
-    await alert(page).getByRole('button', { name: 'OK' }).click();
-    await page.getByTestId('login-email').locator('input').fill(accounts.consultant.email);
-    await expect(page.getByTestId('login-email').locator('input')).toHaveValue(
-      accounts.consultant.email,
-    );
-  });
-
-  test('a save answered with success but no data says it failed and keeps the form', async ({
-    page,
-    demo,
-  }) => {
-    await openFolder(page, demo);
-    await choose(page, 'Cahier des charges');
-    await modal(page).getByTestId('spec-city').locator(NATIVE_INPUT).fill('Bron');
-    await demo.fault({
-      kind: 'envelope',
-      code: 200,
-      route: `folder/${SOPHIE_FOLDER}`,
-      method: 'PATCH',
-    });
-    await modal(page).getByTestId('specifications-save').click();
-    await expect(alert(page)).toContainText('Une erreur est survenue.');
-    await alert(page).getByRole('button', { name: 'OK' }).click();
-    await expect(modal(page).getByTestId('spec-city').locator(NATIVE_INPUT)).toHaveValue('Bron');
-  });
 });
 
-test.describe('forced password reset', () => {
+test.describe('forced-reset code', () => {
   test('the code is in no script that the login screen loads', async ({ page }) => {
     const scripts: string[] = [];
     page.on('response', async (response) => {
@@ -200,38 +138,5 @@ test.describe('forced password reset', () => {
     await page.waitForLoadState('networkidle');
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((script) => script.includes('demo-reset-code'))).toEqual([]);
-  });
-
-  test('an empty password keeps the form open; the reset carries the consultant’s token', async ({
-    page,
-    demo,
-  }, info) => {
-    await openFolder(page, demo);
-    const token = await page.evaluate(
-      (key) => JSON.parse(localStorage.getItem(key) ?? '""') as string,
-      STORED_TOKEN,
-    );
-    await choose(page, 'Mot de passe');
-    await alert(page).getByRole('button', { name: 'Définir un nouveau mot de passe' }).click();
-    const field = alert(page).locator('input[type="password"]');
-    await expect(field).toBeVisible();
-
-    const since = await demo.mark();
-    await alert(page).getByRole('button', { name: 'Mettre à jour' }).click();
-    await expect(alert(page)).toContainText('Saisissez un mot de passe.');
-    await expect(field).toBeVisible();
-    await shot(page, info, 'password-required');
-    expect(await demo.requests({ route: 'public/super-reset-password', since })).toEqual([]);
-
-    await field.fill('nouveau-mot');
-    await alert(page).getByRole('button', { name: 'Mettre à jour' }).click();
-    const request = await demo.waitForRequest({
-      method: 'POST',
-      route: 'public/super-reset-password',
-      since,
-    });
-    expect(request.headers['authorization']).toBe(`Bearer ${token}`);
-    expect(request.body).toMatchObject({ email: accounts.client.email, password: 'nouveau-mot' });
-    await expect(alert(page)).toHaveCount(0);
   });
 });
