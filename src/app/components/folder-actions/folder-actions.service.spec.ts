@@ -292,6 +292,8 @@ describe('FolderActionsService', () => {
 
     it.each([
       ['succeeds', ok({ id: 4, active: true }), true],
+      // Nothing needs to come back: a success without data is a success.
+      ['succeeds without data', ok(null), true],
       ['fails', refused(), false],
     ])('when it %s the client is active: %s', async (_, reply, active) => {
       const folder = folderOf();
