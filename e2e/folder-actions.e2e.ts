@@ -126,23 +126,47 @@ test.describe('folder actions', () => {
     }
   });
 
-  test('a failed search criteria save keeps the form open with what was typed', async ({
+  for (const [reply, fault, message] of [
+    ['a refusal', { kind: 'envelope', message: 'Refusé par le serveur' }, 'Refusé par le serveur'],
+    ['a success without data', { kind: 'envelope', code: 200 }, 'Une erreur est survenue.'],
+  ] as const) {
+    test(`a search criteria save answered with ${reply} keeps the form open with what was typed`, async ({
+      page,
+      demo,
+    }) => {
+      await openFolder(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
+      await choose(page, 'Cahier des charges');
+      await modal(page).getByTestId('spec-city').locator(NATIVE_INPUT).fill('Bron');
+      await demo.fault({ ...fault, route: `folder/${SOPHIE_FOLDER}`, method: 'PATCH' });
+      await modal(page).getByTestId('specifications-save').click();
+      await expect(alert(page)).toContainText(message);
+      await alert(page).getByRole('button', { name: 'OK' }).click();
+      await expect(modal(page).getByTestId('spec-city').locator(NATIVE_INPUT)).toHaveValue('Bron');
+    });
+  }
+
+  test('a 401 during a save closes the form, so the login screen is usable', async ({
     page,
     demo,
-  }) => {
+  }, info) => {
     await openFolder(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
     await choose(page, 'Cahier des charges');
     await modal(page).getByTestId('spec-city').locator(NATIVE_INPUT).fill('Bron');
     await demo.fault({
-      kind: 'envelope',
+      kind: 'unauthorized',
       route: `folder/${SOPHIE_FOLDER}`,
       method: 'PATCH',
-      message: 'Refusé par le serveur',
+      message: 'Session expirée.',
     });
     await modal(page).getByTestId('specifications-save').click();
-    await expect(alert(page)).toContainText('Refusé par le serveur');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(alert(page)).toContainText('Session expirée.');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await shot(page, info, 'unauthorized-save');
     await alert(page).getByRole('button', { name: 'OK' }).click();
-    await expect(modal(page).getByTestId('spec-city').locator(NATIVE_INPUT)).toHaveValue('Bron');
+    const email = page.getByTestId('login-email').locator('input');
+    await email.fill(accounts.consultant.email);
+    await expect(email).toHaveValue(accounts.consultant.email);
   });
 
   test('a consultant changes the status and the header follows', async ({ page, demo }, info) => {
@@ -208,16 +232,27 @@ test.describe('folder actions', () => {
     await expect(page.getByTestId('directories-save')).toHaveCount(0);
   });
 
-  test('a consultant sets the client’s password; a refusal keeps the typed password', async ({
+  test('a consultant sets the client’s password, with their token; an empty or refused one keeps the form', async ({
     page,
     demo,
   }, info) => {
     await openFolder(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
+    // The token of the running session (the start-up refresh replaced the stored one).
+    const token = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('CapacitorStorage.api_token') ?? '""') as string,
+    );
     await choose(page, 'Mot de passe');
     await alert(page).getByRole('button', { name: 'Définir un nouveau mot de passe' }).click();
     const field = alert(page).locator('input[type="password"]');
     await expect(field).toBeVisible();
     await shot(page, info, 'password-alert');
+
+    const since = await demo.mark();
+    await alert(page).getByRole('button', { name: 'Mettre à jour' }).click();
+    await expect(alert(page)).toContainText('Saisissez un mot de passe.');
+    await expect(field).toBeVisible();
+    await shot(page, info, 'password-required');
+    expect(await demo.requests({ route: 'public/super-reset-password', since })).toEqual([]);
 
     await field.fill('abc');
     await alert(page).getByRole('button', { name: 'Mettre à jour' }).click();
@@ -226,15 +261,17 @@ test.describe('folder actions', () => {
     await refusal.getByRole('button', { name: 'OK' }).click();
     await expect(field).toHaveValue('abc');
 
-    const since = await demo.mark();
+    const beforeUpdate = await demo.mark();
     await field.fill('nouveau-mot');
     await alert(page).getByRole('button', { name: 'Mettre à jour' }).click();
     const request = await demo.waitForRequest({
       method: 'POST',
       route: 'public/super-reset-password',
-      since,
+      since: beforeUpdate,
     });
     expect(request.body).toMatchObject({ email: accounts.client.email, password: 'nouveau-mot' });
+    // The server can check who asks only by this token.
+    expect(request.headers['authorization']).toBe(`Bearer ${token}`);
     await expect(alert(page)).toHaveCount(0);
   });
 

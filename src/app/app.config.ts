@@ -6,13 +6,14 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
+import { navigationErrorHandler } from './guards/navigation-error-handler';
 import { UnauthorizedInterceptor } from './guards/unauthorized.interceptor';
 import { pageTransition } from './page-transition';
 import { StartupService, SHIPPED_LANGUAGE } from './services/startup.service';
@@ -29,7 +30,7 @@ export const appConfig: ApplicationConfig = {
       useSetInputAPI: true,
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    provideRouter(routes, withNavigationErrorHandler(navigationErrorHandler)),
     // The cross-site request protection comes first, then the handling of 401 replies.
     // No fetch backend: uploads need the progress events of the XHR one.
     provideHttpClient(

@@ -5,6 +5,17 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { AlertService } from './alert.service';
 
+/** A stand-in for a presented alert, closed when `close` is called. */
+function fakeAlert(): { element: HTMLIonAlertElement; close: () => void } {
+  let close = () => undefined as void;
+  const dismissed = new Promise<void>((resolve) => (close = resolve));
+  const element = {
+    present: () => Promise.resolve(),
+    onDidDismiss: () => dismissed.then(() => ({ role: 'cancel' })),
+  } as unknown as HTMLIonAlertElement;
+  return { element, close: () => close() };
+}
+
 describe('AlertService', () => {
   let alerts: AlertService;
 
@@ -44,13 +55,42 @@ describe('AlertService', () => {
     // The option mapping is checked on the controller's input; presenting is the toolkit's job.
     const create = vi
       .spyOn(TestBed.inject(AlertController), 'create')
-      .mockResolvedValue({ present: () => Promise.resolve() } as unknown as HTMLIonAlertElement);
+      .mockResolvedValue(fakeAlert().element);
     await alerts.showError(message, title);
     expect(create).toHaveBeenCalledExactlyOnceWith(
       subHeader === undefined
         ? { header, buttons: ['OK'] }
         : { header, subHeader, buttons: ['OK'] },
     );
+  });
+
+  it('shows one error alert per distinct text while it is open', async () => {
+    const shown = new Map<unknown, { close: () => void }>();
+    const create = vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation((o) => {
+      const alert = fakeAlert();
+      shown.set(o?.header, alert);
+      return Promise.resolve(alert.element);
+    });
+    // Three requests failing together, then one with another text.
+    await Promise.all([
+      alerts.showError('', undefined, 'error_network'),
+      alerts.showError('', undefined, 'error_network'),
+      alerts.showError('Hors ligne'),
+      alerts.showError('Hors ligne', 'Dossier'),
+    ]);
+    const texts = create.mock.calls.map(([options]) => `${options?.header}/${options?.subHeader}`);
+    expect(texts.sort()).toEqual([
+      'Dossier/Hors ligne',
+      'Hors ligne/undefined',
+      'error_network/undefined',
+    ]);
+
+    // Once closed, the same text may show again.
+    shown.get('error_network')?.close();
+    await vi.waitFor(async () => {
+      await alerts.showError('', undefined, 'error_network');
+      expect(create).toHaveBeenCalledTimes(4);
+    });
   });
 
   it('hands server text to the alert as a plain string, never as markup', async () => {

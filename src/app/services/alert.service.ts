@@ -7,11 +7,17 @@ import { firstValueFrom } from 'rxjs';
 /** Alert options whose texts are plain text only (never HTML). */
 export type PlainAlertOptions = Omit<AlertOptions, 'message'> & { message?: string };
 
+/** The class of the error alert that tells of a refused sign-in (HTTP 401). */
+export const UNAUTHORIZED_ALERT_CLASS = 'unauthorized-alert';
+
 /** Error alerts and other simple alerts over the screen toolkit's alert facility. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
+
+  // The error alerts on screen, by what they say: several failing requests give one alert.
+  private readonly openErrors = new Set<string>();
 
   /** Creates and presents an alert; resolves with it once it is on screen. */
   async show(options: PlainAlertOptions): Promise<HTMLIonAlertElement> {
@@ -23,15 +29,32 @@ export class AlertService {
   /**
    * The error alert of the REST client: with a title, the title heads the alert and the message
    * goes below it; without one, the message heads it. An empty message is replaced by the text of
-   * `fallbackKey`, so the user never faces a blank alert. Resolves once the alert is on screen.
+   * `fallbackKey`, so the user never faces a blank alert. While an alert saying the same is open,
+   * no other is shown. Resolves once the alert is on screen.
    */
-  async showError(message: string, title?: string, fallbackKey = 'error_generic'): Promise<void> {
+  async showError(
+    message: string,
+    title?: string,
+    fallbackKey = 'error_generic',
+    cssClass?: string,
+  ): Promise<void> {
     const text = message || (await this.text(fallbackKey));
     const ok = await this.text('ui_ok');
+    const key = JSON.stringify([title ?? '', text, cssClass ?? '']);
+    if (this.openErrors.has(key)) {
+      return;
+    }
+    this.openErrors.add(key);
     const options: PlainAlertOptions = title
       ? { header: title, subHeader: text, buttons: [ok] }
       : { header: text, buttons: [ok] };
-    await this.show(options);
+    try {
+      const alert = await this.show(cssClass ? { ...options, cssClass } : options);
+      void alert.onDidDismiss().then(() => this.openErrors.delete(key));
+    } catch (error) {
+      this.openErrors.delete(key);
+      throw error;
+    }
   }
 
   private async text(key: string): Promise<string> {

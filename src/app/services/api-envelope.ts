@@ -1,4 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
+
+/** A REST request unanswered for this long is given up, as when there is no connection. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The first reply of a REST request, failing with a `TimeoutError` when none came in time. */
+export function withTimeout<T>(request: Observable<T>): Promise<T> {
+  return firstValueFrom(request.pipe(timeout(REQUEST_TIMEOUT_MS)));
+}
 
 /** Every reply body of the REST server. */
 export interface ApiEnvelope<T = unknown> {
@@ -25,9 +34,14 @@ export function errorBodyMessage(error: unknown): string {
   return error instanceof HttpErrorResponse ? replyMessage(error.error) : '';
 }
 
+/** True for a request that never reached the server or was never answered. */
+export function isConnectionFailure(error: unknown): boolean {
+  return (
+    (error instanceof HttpErrorResponse && error.status === 0) || error instanceof TimeoutError
+  );
+}
+
 /** The text key to show when an error carries no message: no connection, or anything else. */
 export function errorFallbackKey(error: unknown): string {
-  return error instanceof HttpErrorResponse && error.status === 0
-    ? 'error_network'
-    : 'error_generic';
+  return isConnectionFailure(error) ? 'error_network' : 'error_generic';
 }

@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { AlertService } from './alert.service';
+import { AlertService, UNAUTHORIZED_ALERT_CLASS } from './alert.service';
+import { REQUEST_TIMEOUT_MS } from './api-envelope';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
 import { KeyValueStoreService } from './key-value-store.service';
@@ -90,12 +91,40 @@ describe('ApiService', () => {
     await second;
   });
 
-  it('completes with no value and no alert for a success without data, and logs it', async () => {
-    const reply = api.apiGet('profile');
-    http.expectOne(`${BASE}profile`).flush(ok(null));
-    expect(await reply).toBeUndefined();
-    expect(alerts.showError).not.toHaveBeenCalled();
-    expect(api.hasExecutedRoute('GET', 'profile')).toBe(true);
+  it.each([
+    ['null data', ok(null)],
+    ['no data member', { code: 200, message: '' }],
+  ])(
+    'the data operations alert the generic error for a success with %s; apiSend counts it a success',
+    async (_c, body) => {
+      const reply = api.apiPatch('folder/3', {}, 'Titre');
+      http.expectOne(`${BASE}folder/3`).flush(body);
+      expect(await reply).toBeUndefined();
+      expect(alerts.showError).toHaveBeenCalledExactlyOnceWith('', 'Titre', undefined);
+      expect(api.hasExecutedRoute('PATCH', 'folder/3')).toBe(true);
+
+      alerts.showError.mockClear();
+      const sent = api.apiSend('PATCH', 'folder/3', {});
+      http.expectOne(`${BASE}folder/3`).flush(body);
+      expect(await sent).toEqual({ ok: true, data: undefined });
+      expect(alerts.showError).not.toHaveBeenCalled();
+    },
+  );
+
+  it('gives up an unanswered request after the timeout, as one without a connection', async () => {
+    vi.useFakeTimers();
+    try {
+      const reply = api.apiGet('profile');
+      const pending = http.expectOne(`${BASE}profile`);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(pending.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(reply).resolves.toBeUndefined();
+      expect(pending.cancelled).toBe(true);
+      expect(alerts.showError).toHaveBeenCalledWith('', undefined, 'error_network', undefined);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -127,6 +156,7 @@ describe('ApiService', () => {
       { status: 500, statusText: 'Error' },
       '',
       'error_generic',
+      undefined,
     ],
     [
       'an error body with a message',
@@ -134,21 +164,24 @@ describe('ApiService', () => {
       { status: 502, statusText: 'Bad' },
       'Down',
       'error_generic',
+      undefined,
     ],
     [
+      // Marked, so that closing the overlays on a 401 leaves this alert.
       'an unauthorised reply',
       { message: 'Unauthenticated.' },
       { status: 401, statusText: 'No' },
       'Unauthenticated.',
       'error_generic',
+      UNAUTHORIZED_ALERT_CLASS,
     ],
   ])(
     'on %s alerts, logs nothing and completes with no value',
-    async (_c, body, init, message, key) => {
+    async (_c, body, init, message, key, cssClass) => {
       const reply = api.apiGet('profile');
       http.expectOne(`${BASE}profile`).flush(body, init);
       expect(await reply).toBeUndefined();
-      expect(alerts.showError).toHaveBeenCalledWith(message, undefined, key);
+      expect(alerts.showError).toHaveBeenCalledWith(message, undefined, key, cssClass);
       expect(api.hasExecutedRoute('GET', 'profile')).toBe(false);
     },
   );
@@ -157,7 +190,7 @@ describe('ApiService', () => {
     const reply = api.apiDelete('folder/3', 'Title');
     http.expectOne(`${BASE}folder/3`).error(new ProgressEvent('error'));
     await expect(reply).resolves.toBeUndefined();
-    expect(alerts.showError).toHaveBeenCalledWith('', 'Title', 'error_network');
+    expect(alerts.showError).toHaveBeenCalledWith('', 'Title', 'error_network', undefined);
   });
 
   it('completes without waiting for the alert to be shown', async () => {

@@ -1,6 +1,5 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import {
   ApiEnvelope,
@@ -8,8 +7,9 @@ import {
   errorFallbackKey,
   isSuccess,
   replyMessage,
+  withTimeout,
 } from './api-envelope';
-import { AlertService } from './alert.service';
+import { AlertService, UNAUTHORIZED_ALERT_CLASS } from './alert.service';
 import { AuthService } from './auth.service';
 import { LogService } from './log.service';
 
@@ -23,7 +23,12 @@ export interface ApiOutcome<T> {
 
 /**
  * The REST client of the data services. Unwraps the reply envelope, alerts the user on failure and
- * never fails towards its caller: every failure completes with no value.
+ * never fails towards its caller: every failure completes with no value. A request left unanswered
+ * fails as one without a connection (`REQUEST_TIMEOUT_MS`).
+ *
+ * `apiGet`, `apiPost`, `apiPatch`, `apiDelete` and `apiPut` are for requests whose result is the
+ * reply's data: a success without data is of no use to them, so it is alerted as a failure.
+ * Requests that need no data back use `apiSend`, where such a success is a success.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -76,7 +81,12 @@ export class ApiService {
     body: unknown,
     errorTitle?: string,
   ): Promise<T | undefined> {
-    return (await this.apiSend<T>(method, path, body, errorTitle)).data;
+    const outcome = await this.apiSend<T>(method, path, body, errorTitle);
+    if (outcome.ok && outcome.data === undefined) {
+      this.log.info(`Reply without data for ${method} ${path}`);
+      void this.displayError('', errorTitle);
+    }
+    return outcome.data;
   }
 
   /**
@@ -93,7 +103,7 @@ export class ApiService {
     const address = `${this.auth.API_URL}${path}`;
     let reply: ApiEnvelope<T> | null;
     try {
-      reply = await firstValueFrom(
+      reply = await withTimeout(
         this.http.request<ApiEnvelope<T>>(method, address, {
           ...this.auth.headerFor(address),
           body,
@@ -101,7 +111,14 @@ export class ApiService {
       );
     } catch (error) {
       this.log.info('ApiService caught an error', error);
-      void this.displayError(errorBodyMessage(error), errorTitle, errorFallbackKey(error));
+      // The interceptor closes every overlay on a 401, but this alert, shown afterwards, stays.
+      const unauthorized = error instanceof HttpErrorResponse && error.status === 401;
+      void this.alerts.showError(
+        errorBodyMessage(error),
+        errorTitle,
+        errorFallbackKey(error),
+        unauthorized ? UNAUTHORIZED_ALERT_CLASS : undefined,
+      );
       return { ok: false, data: undefined };
     }
     this.executed.add(`${method}_${path}`);

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { AlertService } from './alert.service';
+import { REQUEST_TIMEOUT_MS } from './api-envelope';
 import { AuthService, StorageKey } from './auth.service';
 import { KeyValueStoreService } from './key-value-store.service';
 import { FakeKeyValueStore } from './testing/fake-key-value-store';
@@ -23,7 +24,6 @@ describe('AuthService', () => {
       sampleApiUrl: SAMPLE,
       sampleEmail: 'demo@sample.test',
       samplePassword: 'sample-pw',
-      forcedResetCode: 'test-reset-code',
     });
     alerts = { showError: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
@@ -92,6 +92,37 @@ describe('AuthService', () => {
       (await refreshAt(BASE)).flush({ code: 200, data: { access_token: 'fresh' }, message: '' });
       await done;
       expect(auth.API_URL).toBe(BASE);
+    });
+
+    it.each([
+      ['non-Latin characters', 'jeton-é€'],
+      ['a line break', 'abc\r\nX-Injected: 1'],
+      ['3 MB', 'a'.repeat(3 * 1024 * 1024)],
+    ])('drops a stored token with %s and starts signed out', async (_case, token) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      store.seed(StorageKey.KEY_STORAGE_TOKEN, token);
+      store.seed(StorageKey.KEY_STORAGE_USER, { id: 3, email: 'someone@agency.test' });
+      expect(await auth.init(BASE)).toBe(false);
+      expect(auth.isLogged).toBe(false);
+      expect(auth.header.headers.keys()).toEqual(['Accept-Language']);
+      http.expectNone(`${BASE}auth/refresh`);
+      await vi.waitFor(() => expect(store.data.size).toBe(0));
+    });
+
+    it('answers false, still signed in, when the server does not answer the refresh', async () => {
+      vi.useFakeTimers();
+      try {
+        store.seed(StorageKey.KEY_STORAGE_TOKEN, 'stored');
+        const done = auth.init(BASE);
+        const refresh = await vi.waitFor(() => http.expectOne(`${BASE}auth/refresh`));
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+        expect(await done).toBe(false);
+        expect(refresh.cancelled).toBe(true);
+        expect(auth.isLogged).toBe(true);
+        expect(alerts.showError).toHaveBeenCalledWith('', undefined, 'error_network');
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('still answers true when the refresh is refused', async () => {
@@ -186,7 +217,7 @@ describe('AuthService', () => {
       ],
       [
         'forceResetPassword',
-        () => auth.forceResetPassword('a@b.test', 'secret'),
+        () => auth.forceResetPassword('a@b.test', 'secret', 'test-reset-code'),
         'public/super-reset-password',
         { email: 'a@b.test', password: 'secret', codesecret: 'test-reset-code' },
       ],
@@ -217,20 +248,17 @@ describe('AuthService', () => {
       expect(alerts.showError).not.toHaveBeenCalled();
     });
 
-    it('carries a held token', async () => {
+    // The server checks the caller of a forced reset by this token.
+    it.each([
+      ['public/reset-password', () => auth.resetPassword('a@b.test')],
+      ['public/super-reset-password', () => auth.forceResetPassword('a@b.test', 's', 'code')],
+    ])('%s carries a held token', async (path, call) => {
       auth.storeToken('tok');
-      const reply = auth.resetPassword('a@b.test');
-      const req = http.expectOne(`${BASE}public/reset-password`);
+      const reply = call();
+      const req = http.expectOne(`${BASE}${path}`);
       expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
       req.flush({ code: 200, data: null, message: '' });
       await reply;
-    });
-
-    it('sends no forced reset when the build has no code', async () => {
-      overrideBuildSettings({ forcedResetCode: '' });
-      expect(auth.canForceResetPassword).toBe(false);
-      await expect(auth.forceResetPassword('a@b.test', 'secret')).rejects.toThrow();
-      http.expectNone(`${BASE}public/super-reset-password`);
     });
   });
 

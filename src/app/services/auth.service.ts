@@ -1,10 +1,16 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../../build-settings.generated';
 import { AlertService } from './alert.service';
-import { ApiEnvelope, errorBodyMessage, errorFallbackKey, isSuccess } from './api-envelope';
+import {
+  ApiEnvelope,
+  errorBodyMessage,
+  errorFallbackKey,
+  isConnectionFailure,
+  isSuccess,
+  withTimeout,
+} from './api-envelope';
 import { KeyValueStoreService } from './key-value-store.service';
 import { LogService } from './log.service';
 
@@ -32,12 +38,12 @@ interface RefreshData {
   access_token?: unknown;
 }
 
-/** Raised by `forceResetPassword` when this build carries no forced-reset code. */
-export class ForcedResetUnavailableError extends Error {
-  constructor() {
-    super('Forced password reset is not available in this build');
-    this.name = 'ForcedResetUnavailableError';
-  }
+/** Longer tokens than this are not sent: servers refuse headers of that size. */
+const MAX_TOKEN_LENGTH = 8192;
+
+/** True for a token that can go into a header: printable ASCII, of a bounded length. */
+function isSendableToken(token: string): boolean {
+  return token.length <= MAX_TOKEN_LENGTH && /^[\x20-\x7e]+$/.test(token);
 }
 
 /**
@@ -81,11 +87,6 @@ export class AuthService {
       : { headers: new HttpHeaders({ 'Accept-Language': 'fr_FR' }) };
   }
 
-  /** True when this build can send a forced password reset. */
-  get canForceResetPassword(): boolean {
-    return BUILD_SETTINGS.forcedResetCode !== '';
-  }
-
   /** True when `email` and `password` are the sample account's (never with an unset account). */
   isSampleAccount(email: unknown, password: unknown): boolean {
     return (
@@ -101,8 +102,9 @@ export class AuthService {
   }
 
   /**
-   * Restores the sign-in at start-up. Answers whether a stored token was found; the login state
-   * then tells whether the server still accepted it. Never fails.
+   * Restores the sign-in at start-up. Answers whether a stored token was found and the server
+   * could be reached with it; the login state then tells whether the server still accepted it.
+   * A stored token that cannot be sent as a header is dropped. Never fails.
    */
   async init(apiBase: string): Promise<boolean> {
     this.API_URL = apiBase;
@@ -119,6 +121,12 @@ export class AuthService {
       this.logged.set(false);
       return false;
     }
+    if (!isSendableToken(token)) {
+      // Every request would fail before leaving the device: start signed out instead.
+      this.log.warn('Stored token cannot be sent; signing out');
+      this.logout();
+      return false;
+    }
     this.currentToken = token;
     this.logged.set(true);
     try {
@@ -129,20 +137,22 @@ export class AuthService {
     } catch {
       this.log.warn('Stored user could not be read');
     }
-    await this.refreshToken();
-    return true;
+    return this.refreshToken();
   }
 
-  /** Exchanges the current token for a new one. A refused refresh signs out silently. */
-  async refreshToken(): Promise<void> {
+  /**
+   * Exchanges the current token for a new one. A refused refresh signs out silently; without an
+   * answer the sign-in is kept. Answers whether the server answered.
+   */
+  async refreshToken(): Promise<boolean> {
     let reply: ApiEnvelope<RefreshData | null> | null;
     try {
-      reply = await firstValueFrom(
+      reply = await withTimeout(
         this.http.get<ApiEnvelope<RefreshData | null>>(`${this.API_URL}auth/refresh`, this.header),
       );
     } catch (error) {
       void this.displayError(errorBodyMessage(error), undefined, errorFallbackKey(error));
-      return;
+      return !isConnectionFailure(error);
     }
     const token = isSuccess<RefreshData | null>(reply) ? reply.data?.access_token : undefined;
     if (typeof token === 'string' && token !== '') {
@@ -153,6 +163,7 @@ export class AuthService {
       this.log.info('Error when refreshing token');
       this.logged.set(false);
     }
+    return true;
   }
 
   /** Makes a new token current (after a sign-in). */
@@ -180,18 +191,11 @@ export class AuthService {
   }
 
   /**
-   * Sets a user's password with the build's forced-reset code. Rejects with
-   * {@link ForcedResetUnavailableError}, sending nothing, when the build has no code.
+   * Sets a user's password with the forced-reset code, which the folder actions hold. Goes to the
+   * API base like every request, so it carries the signed-in user's token.
    */
-  forceResetPassword(email: string, password: string): Promise<ApiEnvelope> {
-    if (!this.canForceResetPassword) {
-      return Promise.reject(new ForcedResetUnavailableError());
-    }
-    return this.publicPost('public/super-reset-password', {
-      email,
-      password,
-      codesecret: BUILD_SETTINGS.forcedResetCode,
-    });
+  forceResetPassword(email: string, password: string, code: string): Promise<ApiEnvelope> {
+    return this.publicPost('public/super-reset-password', { email, password, codesecret: code });
   }
 
   /** Sends the contact form unchanged. Any reply is returned; HTTP errors reject. */
@@ -217,7 +221,7 @@ export class AuthService {
 
   private publicPost(path: string, body: object): Promise<ApiEnvelope> {
     const address = `${this.API_URL}${path}`;
-    return firstValueFrom(this.http.post<ApiEnvelope>(address, body, this.headerFor(address)));
+    return withTimeout(this.http.post<ApiEnvelope>(address, body, this.headerFor(address)));
   }
 
   private writeToken(token: string): void {

@@ -159,10 +159,15 @@ export class FolderService extends CacheService<Folder> {
     );
   }
 
-  /** Asks the server to e-mail an export link to the administrators; any data means it did. */
+  /**
+   * Asks the server to e-mail an export link to the administrators; resolves with the reply's data
+   * (null when it carried none), or nothing when it failed.
+   */
   async sendExportLink(folderId: RecordId): Promise<unknown> {
     const segment = idSegment(folderId);
-    return segment ? this.api.apiGet(`folder/export/${segment}`) : undefined;
+    return segment
+      ? replyData(await this.api.apiSend('GET', `folder/export/${segment}`))
+      : undefined;
   }
 
   /** The property of the current folder with that id, or null. */

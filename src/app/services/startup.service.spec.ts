@@ -108,6 +108,18 @@ describe('StartupService', () => {
     expect(alerts.showError).not.toHaveBeenCalled();
   });
 
+  it('does not ask for the profile when the server could not be reached for the refresh', async () => {
+    store.seed(StorageKey.KEY_STORAGE_TOKEN, 'tok');
+    const { run } = await start(shippedSettings);
+    (await vi.waitFor(() => http.expectOne(`${BASE}auth/refresh`))).error(
+      new ProgressEvent('error'),
+    );
+    await run;
+    http.expectNone(`${BASE}profile`);
+    http.expectNone(`${BASE}company`);
+    expect(alerts.showError).toHaveBeenCalledExactlyOnceWith('', undefined, 'error_network');
+  });
+
   it('finishes signed in without a user when the profile cannot be loaded', async () => {
     store.seed(StorageKey.KEY_STORAGE_TOKEN, 'tok');
     const { run } = await start(shippedSettings);

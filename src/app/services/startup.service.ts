@@ -49,9 +49,10 @@ export class StartupService {
   }
 
   private async restoreSignIn(): Promise<void> {
-    const tokenFound = await this.auth.init(BUILD_SETTINGS.apiUrl);
-    // A refused refresh signed the user out: asking for the profile would only raise an alert.
-    if (!tokenFound || !this.auth.isLogged) {
+    const reached = await this.auth.init(BUILD_SETTINGS.apiUrl);
+    // A refused refresh signed the user out, and a server that did not answer the refresh would
+    // not answer for the profile: asking would only raise another alert, or wait again.
+    if (!reached || !this.auth.isLogged) {
       return;
     }
     await this.users.checkUser();

@@ -280,14 +280,20 @@ describe('UserService', () => {
       expect((await done).id).toBeUndefined();
     });
 
-    it('acceptConditions marks the signed-in user, also after a cache clearing', async () => {
-      vi.advanceTimersByTime(300_000);
-      expect(users.cachedItems).toEqual([]);
-      const done = users.acceptConditions();
-      http.expectOne(`${BASE}profile/accept-conditions`).flush(ok({ id: 1, rgpd: true }));
-      expect(await done).toEqual({ id: 1, rgpd: true });
-      expect(users.getUser?.rgpd).toBe(true);
-    });
+    it.each([
+      ['the profile', { id: 1, rgpd: true }, { id: 1, rgpd: true }],
+      ['no data', null, null],
+    ])(
+      'acceptConditions answered with %s marks the signed-in user, also after a cache clearing',
+      async (_case, data, result) => {
+        vi.advanceTimersByTime(300_000);
+        expect(users.cachedItems).toEqual([]);
+        const done = users.acceptConditions();
+        http.expectOne(`${BASE}profile/accept-conditions`).flush(ok(data));
+        expect(await done).toEqual(result);
+        expect(users.getUser?.rgpd).toBe(true);
+      },
+    );
 
     it('acceptConditions changes nothing when refused', async () => {
       const done = users.acceptConditions();

@@ -11,6 +11,7 @@ import { CacheService } from './cache.service';
 import { KeyValueStoreService } from './key-value-store.service';
 import { LogService } from './log.service';
 import { idSegment } from './record-id';
+import { replyData } from './reply-data';
 
 /** A profile as a request body: a `Profile` record or the values of a form. */
 export type ProfileBody = Record<string, unknown>;
@@ -110,11 +111,11 @@ export class UserService extends CacheService<Profile> {
   }
 
   async updatePassword(password: string): Promise<void> {
-    await this.api.apiPatch('user/password', { password });
+    await this.api.apiSend('PATCH', 'user/password', { password });
   }
 
   async updateProfileDevice(token: string, profileId: number | string): Promise<void> {
-    await this.api.apiPost('profile/device', { token, profile_id: profileId });
+    await this.api.apiSend('POST', 'profile/device', { token, profile_id: profileId });
   }
 
   /** Saves a profile; resolves with the saved one, or a profile without `id` when saving failed. */
@@ -129,19 +130,27 @@ export class UserService extends CacheService<Profile> {
     return saved;
   }
 
-  /** Activates a client's account; resolves with the reply, or nothing when it failed. */
+  /**
+   * Activates a client's account; resolves with the reply's data (null when it carried none), or
+   * nothing when it failed.
+   */
   async activate(profileId: number | string): Promise<unknown> {
     const id = idSegment(profileId);
-    const data = id ? await this.api.apiPatch(`profile/activate/${id}`, {}) : undefined;
+    const data = id
+      ? replyData(await this.api.apiSend('PATCH', `profile/activate/${id}`, {}))
+      : undefined;
     if (isSource(data)) {
       this.patchFromReply(data, new Profile(data));
     }
     return data;
   }
 
-  /** Records that the signed-in user accepted the conditions; resolves with the reply or nothing. */
+  /**
+   * Records that the signed-in user accepted the conditions; resolves with the reply's data (null
+   * when it carried none), or nothing when it failed.
+   */
   async acceptConditions(): Promise<unknown> {
-    const data = await this.api.apiPatch('profile/accept-conditions', {});
+    const data = replyData(await this.api.apiSend('PATCH', 'profile/accept-conditions', {}));
     if (data === undefined) {
       return undefined;
     }
@@ -214,7 +223,7 @@ export class UserService extends CacheService<Profile> {
   /** Archives a profile; resolves with the reply (the deleted profile) or nothing. */
   async deleteProfile(profileId: number | string): Promise<unknown> {
     const id = idSegment(profileId);
-    const data = id ? await this.api.apiDelete(`profile/${id}`) : undefined;
+    const data = id ? replyData(await this.api.apiSend('DELETE', `profile/${id}`)) : undefined;
     if (isSource(data)) {
       this.removeCachedItem(new Profile(data));
     }

@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { Router } from '@angular/router';
@@ -11,10 +12,6 @@ import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
 import { PlainAlertOptions } from '../../services/alert.service';
 import {
-  overrideBuildSettings,
-  restoreBuildSettings,
-} from '../../services/testing/build-settings-override';
-import {
   API_BASE,
   DataServiceTestBed,
   ok,
@@ -24,6 +21,7 @@ import {
 import { ContextMenuLink } from '../context-menu/context-menu-link';
 import { canUseFolderActions, folderActionLinks } from './folder-action-links';
 import { FolderActionsService, FolderChanged } from './folder-actions.service';
+import { FORCED_RESET_CODE } from './forced-reset-code';
 
 describe('folderActionLinks', () => {
   const calls: string[] = [];
@@ -79,6 +77,8 @@ describe('FolderActionsService', () => {
   let bed: DataServiceTestBed;
   let service: FolderActionsService;
   let shownAlerts: PlainAlertOptions[];
+  // The element every shown alert resolves with, for handlers that change the open alert.
+  let shownAlert: Partial<HTMLIonAlertElement>;
   let loadings: { message?: string; dismissed: boolean }[];
   let modalResult: unknown;
   let modalCreate: ReturnType<typeof vi.fn>;
@@ -100,6 +100,7 @@ describe('FolderActionsService', () => {
         { provide: ModalController, useValue: { create: modalCreate } },
         { provide: PopoverController, useValue: { create: popoverCreate } },
         { provide: Router, useValue: { navigate } },
+        { provide: FORCED_RESET_CODE, useValue: 'code-42' },
         {
           provide: LoadingController,
           useValue: {
@@ -119,9 +120,11 @@ describe('FolderActionsService', () => {
     });
     bed = setUpDataServiceTest();
     shownAlerts = [];
+    shownAlert = {};
     Object.assign(bed.alerts, {
       show: vi.fn(async (options: PlainAlertOptions) => {
         shownAlerts.push(options);
+        return shownAlert;
       }),
     });
     service = TestBed.inject(FolderActionsService);
@@ -130,7 +133,6 @@ describe('FolderActionsService', () => {
 
   afterEach(() => {
     bed.http.verify();
-    restoreBuildSettings();
     vi.useRealTimers();
   });
 
@@ -237,7 +239,8 @@ describe('FolderActionsService', () => {
 
     it.each([
       ['data', ok(true), ['folder_export_finished']],
-      ['no data', ok(null), []],
+      // The request needs nothing back: a success without data is a success.
+      ['no data', ok(null), ['folder_export_finished']],
       ['a refusal', refused(), []],
     ])('a reply with %s shows %o', async (_, reply, messages) => {
       const exporting = service.launchExport(folderOf());
@@ -289,6 +292,8 @@ describe('FolderActionsService', () => {
 
     it.each([
       ['succeeds', ok({ id: 4, active: true }), true],
+      // Nothing needs to come back: a success without data is a success.
+      ['succeeds without data', ok(null), true],
       ['fails', refused(), false],
     ])('when it %s the client is active: %s', async (_, reply, active) => {
       const folder = folderOf();
@@ -327,17 +332,20 @@ describe('FolderActionsService', () => {
     });
 
     it('without a forced-reset code, says it is not available and sends nothing', async () => {
-      overrideBuildSettings({ forcedResetCode: '' });
-      await service.showPasswordForm(folderOf());
+      const withoutCode = Injector.create({
+        providers: [{ provide: FORCED_RESET_CODE, useValue: '' }, FolderActionsService],
+        parent: TestBed.inject(Injector),
+      }).get(FolderActionsService);
+      expect(withoutCode.canForceResetPassword).toBe(false);
+      await withoutCode.showPasswordForm(folderOf());
       expect(shownAlerts).toHaveLength(1);
       expect(lastAlert().message).toBe('folder_action_password_unavailable');
       expect(lastAlert().inputs).toBeUndefined();
-      expect(await service.resetPassword(folderOf(), 'secret1')).toBe(true);
+      expect(await withoutCode.resetPassword(folderOf(), 'secret1')).toBe(true);
       bed.http.expectNone(`${API_BASE}public/super-reset-password`);
     });
 
     it('sets the password with the code; an empty one sends nothing; a refusal keeps the form', async () => {
-      overrideBuildSettings({ forcedResetCode: 'code-42' });
       await service.showPasswordForm(folderOf());
       const form = lastAlert();
       expect((form.inputs as AlertInput[])[0]).toMatchObject({
@@ -346,7 +354,9 @@ describe('FolderActionsService', () => {
       });
       const update = button(form, 'ui_update');
 
-      expect(update.handler!({ password: '' })).toBe(true);
+      // An empty password keeps the form open and says why.
+      expect(update.handler!({ password: '' })).toBe(false);
+      expect(shownAlert.subHeader).toBe('folder_action_password_required');
       bed.http.expectNone(`${API_BASE}public/super-reset-password`);
 
       let result = update.handler!({ password: 'nouveau1' }) as Promise<boolean>;

@@ -18,13 +18,14 @@ import {
   isSuccess,
   replyMessage,
 } from '../../services/api-envelope';
-import { AuthService, ForcedResetUnavailableError } from '../../services/auth.service';
+import { AuthService } from '../../services/auth.service';
 import { FolderService } from '../../services/folder.service';
 import { ModalService, modalOptions } from '../../services/modal.service';
 import { hasId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
 import { contextMenuOptions } from '../context-menu/context-menu.component';
 import { canUseFolderActions, folderActionLinks } from './folder-action-links';
+import { FORCED_RESET_CODE } from './forced-reset-code';
 
 /**
  * Told the folder to show after an action changed it: the same record, changed in place, or after
@@ -52,6 +53,12 @@ export class FolderActionsService {
   private readonly users = inject(UserService);
   private readonly folderService = inject(FolderService);
   private readonly modals = inject(ModalService);
+  private readonly forcedResetCode = inject(FORCED_RESET_CODE);
+
+  /** True when this build can send a forced password reset. */
+  get canForceResetPassword(): boolean {
+    return this.forcedResetCode !== '';
+  }
 
   /** Whether the settings button is offered on this folder to the signed-in user. */
   canShowSettings(folder: Folder | null | undefined): boolean {
@@ -127,7 +134,7 @@ export class FolderActionsService {
 
   /** Asks for the client's new password; without a forced-reset code the action is unavailable. */
   async showPasswordForm(folder: Folder): Promise<void> {
-    if (!this.auth.canForceResetPassword) {
+    if (!this.canForceResetPassword) {
       await this.showMessage(this.text('folder_action_password_unavailable'));
       return;
     }
@@ -136,10 +143,15 @@ export class FolderActionsService {
       // Resolving false keeps the alert open with what was typed.
       handler: (values: { password?: unknown } | undefined) => {
         const password = typeof values?.password === 'string' ? values.password : '';
-        return password ? this.resetPassword(folder, password) : true;
+        if (password) {
+          return this.resetPassword(folder, password);
+        }
+        // An empty password sends nothing: the form stays and says why.
+        form.subHeader = this.text('folder_action_password_required');
+        return false;
       },
     };
-    await this.alerts.show({
+    const form = await this.alerts.show({
       message: this.text('folder_action_password_new'),
       inputs: [
         {
@@ -159,16 +171,16 @@ export class FolderActionsService {
    * were shown to the user.
    */
   async resetPassword(folder: Folder, password: string): Promise<boolean> {
+    if (!this.canForceResetPassword) {
+      await this.showMessage(this.text('folder_action_password_unavailable'));
+      return true;
+    }
     let reply: ApiEnvelope;
     try {
       reply = await this.withLoading('folder_action_password_updating', () =>
-        this.auth.forceResetPassword(this.clientEmail(folder), password),
+        this.auth.forceResetPassword(this.clientEmail(folder), password, this.forcedResetCode),
       );
     } catch (error) {
-      if (error instanceof ForcedResetUnavailableError) {
-        await this.showMessage(this.text('folder_action_password_unavailable'));
-        return true;
-      }
       await this.showMessage(errorBodyMessage(error) || this.text(errorFallbackKey(error)));
       return false;
     }
@@ -231,7 +243,8 @@ export class FolderActionsService {
     const data = await this.withLoading('folder_export_running', () =>
       this.folderService.sendExportLink(folder.id ?? ''),
     );
-    if (data !== undefined && data !== null) {
+    // Undefined only after a failure, which the REST client has alerted.
+    if (data !== undefined) {
       await this.showMessage(this.text('folder_export_finished'));
     }
   }
