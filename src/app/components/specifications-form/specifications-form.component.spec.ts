@@ -192,6 +192,34 @@ describe('SpecificationsFormComponent', () => {
     },
   );
 
+  it('refuses a number the browser cannot read (1e400 gives the form no value), with a message', async () => {
+    const { fixture, form, save } = await open({ id: 5, max_rent: 1200 });
+    const field = fixture.nativeElement.querySelector(
+      '[data-testid="spec-maxRent"]',
+    ) as HTMLElement;
+    const typed = (badInput: boolean) =>
+      field.dispatchEvent(
+        new CustomEvent('ionInput', { detail: { event: { target: { validity: { badInput } } } } }),
+      );
+    // The browser hands the field an empty value for the text it cannot read.
+    form.controls.maxRent.setValue(null);
+    typed(true);
+    await fixture.whenStable();
+    expect(form.controls.maxRent.hasError('unreadableNumber')).toBe(true);
+    expect(save().disabled).toBe(true);
+    expect(
+      fixture.nativeElement.querySelector('[data-testid="spec-error-maxRent"]'),
+    ).not.toBeNull();
+    await fixture.componentInstance.onSave();
+    bed.http.expectNone(`${API_BASE}folder/5`);
+
+    form.controls.maxRent.setValue(1500);
+    typed(false);
+    await fixture.whenStable();
+    expect(save().disabled).toBe(false);
+    expect(fixture.nativeElement.querySelector('.field-error')).toBeNull();
+  });
+
   it('accepts the largest values of each field and shows no message', async () => {
     const { fixture, form, save } = await open({ id: 5 });
     form.patchValue({

@@ -37,6 +37,7 @@ import {
   maxNotBelowMin,
   specificationOf,
 } from './specification-form-values';
+import { UnreadableNumberDirective } from './unreadable-number.directive';
 
 type LimitedField = keyof typeof NUMBER_LIMITS;
 
@@ -73,6 +74,7 @@ const RANGE_SECTIONS = [
     IonTextarea,
     TranslatePipe,
     ModalHeaderComponent,
+    UnreadableNumberDirective,
   ],
   templateUrl: './specifications-form.component.html',
   styleUrl: './specifications-form.component.scss',
@@ -110,7 +112,10 @@ export class SpecificationsFormComponent implements OnInit {
     this.specForm.statusChanges.pipe(map(() => this.specForm.invalid)),
     { initialValue: this.specForm.invalid },
   );
-  /** The fields whose value is refused with a message: a date out of range, a number too large. */
+  /**
+   * The fields refused with a message: a date out of range, a number too large or unreadable.
+   * (A negative number or a maximum below its minimum only disables the check button.)
+   */
   protected readonly refused = toSignal(
     this.specForm.statusChanges.pipe(map(() => this.refusedFields())),
     { initialValue: new Set<string>() },
@@ -136,8 +141,8 @@ export class SpecificationsFormComponent implements OnInit {
     const { controls } = this.specForm;
     const names = Object.keys(controls) as (keyof typeof controls)[];
     return new Set(
-      names.filter(
-        (name) => controls[name].hasError('max') || controls[name].hasError('dateYears'),
+      names.filter((name) =>
+        ['max', 'unreadableNumber', 'dateYears'].some((error) => controls[name].hasError(error)),
       ),
     );
   }
