@@ -1,11 +1,5 @@
 import { Directive, forwardRef } from '@angular/core';
-import {
-  AbstractControl,
-  NG_VALIDATORS,
-  NgControl,
-  ValidationErrors,
-  Validator,
-} from '@angular/forms';
+import { NG_VALIDATORS, ValidationErrors, Validator } from '@angular/forms';
 
 /**
  * A number field whose text the browser cannot read as a number ("1e400", "1e", "--") hands the
