@@ -85,8 +85,6 @@ describe('route table and guards', () => {
     '/conditions',
     '/location-selector',
     '/profile-form',
-    '/directory-form',
-    '/folder-directories-form',
   ];
 
   it.each<[Who, string, string]>([
@@ -101,7 +99,7 @@ describe('route table and guards', () => {
     ['nobody', '/profile', '/login'],
     ['nobody', '/responsibles', '/login'],
     ['nobody', '/company', '/login'],
-    ['nobody', '/settings', '/settings/directories'],
+    ['nobody', '/settings', '/login'],
     ...unguarded.map((url): [Who, string, string] => ['nobody', url, url]),
 
     ['client', '/', '/folder'],

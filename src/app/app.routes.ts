@@ -202,17 +202,21 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./modals/conditions/conditions.page').then((m) => m.ConditionsPage),
   },
+  // The administration screens: anyone else would only meet the server's refusals.
   {
     path: 'settings',
+    canActivate: [AuthGuard, AdminGuard],
     loadChildren: () => import('./pages/settings/settings.routes').then((m) => m.routes),
   },
   {
     path: 'directory-form',
+    canActivate: [AuthGuard, AdminGuard],
     loadComponent: () =>
       import('./modals/directory-form/directory-form.page').then((m) => m.DirectoryFormPage),
   },
   {
     path: 'folder-directories-form',
+    canActivate: [AuthGuard, ConsultantGuard],
     loadComponent: () =>
       import('./modals/folder-directories-form/folder-directories-form.page').then(
         (m) => m.FolderDirectoriesFormPage,

@@ -17,6 +17,10 @@ describe('DateFormatPipe', () => {
       ['2024-08-01T09:05:00+02:00', 'LLL', '1 août 2024 09:05'],
       [new Date(2024, 11, 25, 8, 0), 'LL', '25 décembre 2024'],
       ['2024-03-05 14:30:00', 'Y-MM-DD H:m:s', '2024-03-05 14:30:0'],
+      // The date library alone would read these years as 1926 and 1999.
+      ['0026-03-01', 'L', '01/03/0026'],
+      ['0099-12-31 08:00:00', 'LLL', '31 décembre 0099 08:00'],
+      ['0100-01-01', 'L', '01/01/0100'],
     ])('%j with %j gives %j', (value, pattern, expected) => {
       expect(pipe.transform(value, pattern)).toBe(expected);
     });

@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import dayjs, { Dayjs } from 'dayjs/esm';
 
-import { toDayjsPattern } from '../services/date-locale';
+import { readDate, toDayjsPattern } from '../services/date-locale';
 
 export type DateInput = Dayjs | Date | string | number;
 
@@ -16,7 +16,7 @@ export class DateFormatPipe implements PipeTransform {
     if (value === null) {
       return '';
     }
-    const parsed = value === undefined ? dayjs() : dayjs(value);
+    const parsed = value === undefined ? dayjs() : readDate(value);
     if (!parsed.isValid()) {
       return '';
     }

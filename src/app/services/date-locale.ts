@@ -1,4 +1,4 @@
-import dayjs from 'dayjs/esm';
+import dayjs, { Dayjs } from 'dayjs/esm';
 import 'dayjs/esm/locale/fr';
 import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
 import relativeTime from 'dayjs/esm/plugin/relativeTime';
@@ -26,4 +26,19 @@ export function setDateLocale(defaultLanguage?: string | null): string {
  */
 export function toDayjsPattern(pattern: string): string {
   return pattern.replace(/\[[^\]]*\]|Y+/g, (part) => (part === 'Y' ? 'YYYY' : part));
+}
+
+/** The four-digit year a date text starts with ("0026-03-01", "0026-03-01 10:00"). */
+const LEADING_YEAR = /^\s*(\d{4})(?!\d)/;
+
+/**
+ * A date read by the date library, which takes the years 0 to 99 of a text for 1900 to 1999
+ * ("0026-03-01" would be 1926): such a year is put back as written.
+ */
+export function readDate(value: Dayjs | Date | string | number): Dayjs {
+  const date = dayjs(value);
+  const year = typeof value === 'string' ? LEADING_YEAR.exec(value)?.[1] : undefined;
+  return year !== undefined && Number(year) < 100 && date.isValid()
+    ? date.year(Number(year))
+    : date;
 }

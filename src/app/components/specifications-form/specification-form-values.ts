@@ -1,8 +1,7 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
-import dayjs from 'dayjs/esm';
-
 import { Folder } from '../../models/folder';
 import { SearchSpecification } from '../../models/search-specification';
+import { readDate } from '../../services/date-locale';
 
 /** The values of the search criteria form, one per control. */
 export interface SpecificationFormValues {
@@ -29,6 +28,46 @@ export const RANGE_PAIRS = [
   { min: 'minRoom', max: 'maxRoom', error: 'invalidMaxSupMinRoom' },
   { min: 'minSurface', max: 'maxSurface', error: 'invalidMaxSupMinSurface' },
 ] as const;
+
+/**
+ * The largest value each number field takes: far above any real search, low enough that a typo
+ * such as 1e308 (or 1e400, read as infinity) is refused instead of saved.
+ */
+export const NUMBER_LIMITS = {
+  maxTravelTime: 1440,
+  minRent: 1e9,
+  maxRent: 1e9,
+  minRoom: 1000,
+  maxRoom: 1000,
+  minSurface: 1e6,
+  maxSurface: 1e6,
+} as const;
+
+/** The years a date field accepts; the date library reads 0-99 as 1900-1999 and stops at 9999. */
+export const DATE_YEARS = { min: 1900, max: 9999 } as const;
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A "YYYY-MM-DD" text that names a real day within `DATE_YEARS`, else null. */
+function calendarDay(text: string): string | null {
+  const parts = DAY_TEXT.exec(text);
+  if (!parts) {
+    return null;
+  }
+  const year = Number(parts[1]);
+  const date = readDate(text);
+  const exact = date.isValid() && date.format('YYYY-MM-DD') === text;
+  return exact && year >= DATE_YEARS.min && year <= DATE_YEARS.max ? text : null;
+}
+
+/** A control error for a date text that is not an acceptable day; an empty field is fine. */
+export function dayWithinYears(control: AbstractControl): ValidationErrors | null {
+  const value: unknown = control.value;
+  if (value === '' || value === null || value === undefined) {
+    return null;
+  }
+  return typeof value === 'string' && calendarDay(value) !== null ? null : { dateYears: true };
+}
 
 function givenNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -70,12 +109,8 @@ export function formValuesOf(folder: Folder | null | undefined): SpecificationFo
 }
 
 function dateText(value: string | null | undefined): string | null {
-  if (!value) {
-    return null;
-  }
-  // Read as a local calendar day, so no time zone can shift it to the day before.
-  const date = dayjs(value);
-  return date.isValid() ? date.format('YYYY-MM-DD') : null;
+  // Kept as the calendar day typed, so neither a time zone nor the year 0-99 reading shifts it.
+  return value ? calendarDay(value) : null;
 }
 
 function choice(value: unknown): string | null {

@@ -14,6 +14,7 @@ import {
 } from '../../services/testing/data-service-test-bed';
 import {
   SpecificationFormValues,
+  dayWithinYears,
   formValuesOf,
   maxNotBelowMin,
   specificationOf,
@@ -41,6 +42,23 @@ describe('maxNotBelowMin', () => {
     [1.5, 1.2, true],
   ])('min %s, max %s: error %s', (min, max, error) => {
     expect(pair(min, max)).toEqual(error ? { invalidMaxSupMinRent: true } : null);
+  });
+});
+
+describe('dayWithinYears', () => {
+  it.each([
+    ['', true],
+    ['2026-03-01', true],
+    ['1900-01-01', true],
+    ['9999-12-31', true],
+    ['2024-02-29', true],
+    ['0026-03-01', false],
+    ['1899-12-31', false],
+    ['275760-03-01', false],
+    ['2026-02-30', false],
+    ['2026-3-1', false],
+  ])('%j accepted %s', (value, accepted) => {
+    expect(dayWithinYears(new FormControl(value))).toEqual(accepted ? null : { dateYears: true });
   });
 });
 
@@ -148,6 +166,72 @@ describe('SpecificationsFormComponent', () => {
     await fixture.whenStable();
     expect(save().disabled).toBe(true);
     expect(fixture.nativeElement.textContent).not.toContain('invalid');
+  });
+
+  it.each([
+    ['a budget read as infinity (1e400)', 'maxRent', Infinity, 'maxRent'],
+    ['a 309-digit budget', 'minRent', 1e308, 'maxRent'],
+    ['a surface beyond a million m²', 'maxSurface', 1e6 + 1, 'maxSurface'],
+    ['a thousand and one rooms', 'minRoom', 1001, 'maxRoom'],
+    ['a travel time beyond a day', 'maxTravelTime', 1441, 'maxTravelTime'],
+    ['a year before 100', 'dateEnd', '0026-03-01', 'dateEnd'],
+  ] as const)(
+    'refuses %s with a message, keeps it and sends nothing',
+    async (_, field, value, shown) => {
+      const { fixture, form, save } = await open({ id: 5, max_rent: 1200 });
+      form.controls[field].setValue(value as never);
+      await fixture.whenStable();
+      expect(save().disabled).toBe(true);
+      const message = fixture.nativeElement.querySelector(`[data-testid="spec-error-${shown}"]`);
+      expect(message?.textContent).toContain(
+        field === 'dateEnd' ? 'client_search_date_years' : 'client_search_number_limit',
+      );
+      await fixture.componentInstance.onSave();
+      bed.http.expectNone(`${API_BASE}folder/5`);
+      expect(form.controls[field].value).toBe(value);
+    },
+  );
+
+  it('refuses a number the browser cannot read (1e400 gives the form no value), with a message', async () => {
+    const { fixture, form, save } = await open({ id: 5, max_rent: 1200 });
+    const field = fixture.nativeElement.querySelector(
+      '[data-testid="spec-maxRent"]',
+    ) as HTMLElement;
+    const typed = (badInput: boolean) =>
+      field.dispatchEvent(
+        new CustomEvent('ionInput', { detail: { event: { target: { validity: { badInput } } } } }),
+      );
+    // The browser hands the field an empty value for the text it cannot read.
+    form.controls.maxRent.setValue(null);
+    typed(true);
+    await fixture.whenStable();
+    expect(form.controls.maxRent.hasError('unreadableNumber')).toBe(true);
+    expect(save().disabled).toBe(true);
+    expect(
+      fixture.nativeElement.querySelector('[data-testid="spec-error-maxRent"]'),
+    ).not.toBeNull();
+    await fixture.componentInstance.onSave();
+    bed.http.expectNone(`${API_BASE}folder/5`);
+
+    form.controls.maxRent.setValue(1500);
+    typed(false);
+    await fixture.whenStable();
+    expect(save().disabled).toBe(false);
+    expect(fixture.nativeElement.querySelector('.field-error')).toBeNull();
+  });
+
+  it('accepts the largest values of each field and shows no message', async () => {
+    const { fixture, form, save } = await open({ id: 5 });
+    form.patchValue({
+      dateEnd: '9999-12-31',
+      maxTravelTime: 1440,
+      maxRent: 1e9,
+      maxRoom: 1000,
+      maxSurface: 1e6,
+    });
+    await fixture.whenStable();
+    expect(save().disabled).toBe(false);
+    expect(fixture.nativeElement.querySelector('.field-error')).toBeNull();
   });
 
   it('saves the criteria, becomes the saved folder and closes with it', async () => {

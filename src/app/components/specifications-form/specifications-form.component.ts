@@ -23,17 +23,28 @@ import { checkmark } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { Folder } from '../../models/folder';
+import { formatNumber, intlLocale } from '../../pipes/display-number';
 import { FolderService } from '../../services/folder.service';
 import { hasId } from '../../services/record-id';
+import { SettingsService } from '../../services/settings.service';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 import {
+  DATE_YEARS,
+  NUMBER_LIMITS,
   RANGE_PAIRS,
+  dayWithinYears,
   formValuesOf,
   maxNotBelowMin,
   specificationOf,
 } from './specification-form-values';
+import { UnreadableNumberDirective } from './unreadable-number.directive';
 
-const atLeastZero = [Validators.min(0)];
+type LimitedField = keyof typeof NUMBER_LIMITS;
+
+const withinLimit = (field: LimitedField) => [
+  Validators.min(0),
+  Validators.max(NUMBER_LIMITS[field]),
+];
 
 /** The three bound sections, in their order on screen. */
 const RANGE_SECTIONS = [
@@ -63,6 +74,7 @@ const RANGE_SECTIONS = [
     IonTextarea,
     TranslatePipe,
     ModalHeaderComponent,
+    UnreadableNumberDirective,
   ],
   templateUrl: './specifications-form.component.html',
   styleUrl: './specifications-form.component.scss',
@@ -72,24 +84,25 @@ export class SpecificationsFormComponent implements OnInit {
   private readonly folderService = inject(FolderService);
   private readonly loadingController = inject(LoadingController);
   private readonly modalController = inject(ModalController);
+  private readonly locale = intlLocale(inject(SettingsService).default_language);
 
   /** The folder being edited; replaced by the folder that a successful save returns. */
   readonly folder = model<Folder | null | undefined>(undefined);
 
   readonly specForm = new FormGroup(
     {
-      dateEnd: new FormControl<string>('', { nonNullable: true }),
+      dateEnd: new FormControl<string>('', { nonNullable: true, validators: dayWithinYears }),
       propertyType: new FormControl<number | ''>('', { nonNullable: true }),
       furnished: new FormControl<string | null>(null),
       city: new FormControl<string | null>(null),
-      maxTravelTime: new FormControl<number | null>(null, atLeastZero),
+      maxTravelTime: new FormControl<number | null>(null, withinLimit('maxTravelTime')),
       notes: new FormControl<string | null>(null),
-      minRent: new FormControl<number | null>(null, atLeastZero),
-      maxRent: new FormControl<number | null>(null, atLeastZero),
-      minRoom: new FormControl<number | null>(null, atLeastZero),
-      maxRoom: new FormControl<number | null>(null, atLeastZero),
-      minSurface: new FormControl<number | null>(null, atLeastZero),
-      maxSurface: new FormControl<number | null>(null, atLeastZero),
+      minRent: new FormControl<number | null>(null, withinLimit('minRent')),
+      maxRent: new FormControl<number | null>(null, withinLimit('maxRent')),
+      minRoom: new FormControl<number | null>(null, withinLimit('minRoom')),
+      maxRoom: new FormControl<number | null>(null, withinLimit('maxRoom')),
+      minSurface: new FormControl<number | null>(null, withinLimit('minSurface')),
+      maxSurface: new FormControl<number | null>(null, withinLimit('maxSurface')),
     },
     { validators: RANGE_PAIRS.map((pair) => maxNotBelowMin(pair.min, pair.max, pair.error)) },
   );
@@ -99,8 +112,17 @@ export class SpecificationsFormComponent implements OnInit {
     this.specForm.statusChanges.pipe(map(() => this.specForm.invalid)),
     { initialValue: this.specForm.invalid },
   );
+  /**
+   * The fields refused with a message: a date out of range, a number too large or unreadable.
+   * (A negative number or a maximum below its minimum only disables the check button.)
+   */
+  protected readonly refused = toSignal(
+    this.specForm.statusChanges.pipe(map(() => this.refusedFields())),
+    { initialValue: new Set<string>() },
+  );
   protected readonly saving = signal(false);
   protected readonly ranges = RANGE_SECTIONS;
+  protected readonly years = DATE_YEARS;
 
   constructor() {
     addIcons({ checkmark });
@@ -108,6 +130,21 @@ export class SpecificationsFormComponent implements OnInit {
 
   ngOnInit(): void {
     this.specForm.setValue(formValuesOf(this.folder()));
+  }
+
+  /** The largest value a field takes, written for the message. */
+  protected limitOf(field: LimitedField): string {
+    return formatNumber(NUMBER_LIMITS[field], this.locale, {});
+  }
+
+  private refusedFields(): Set<string> {
+    const { controls } = this.specForm;
+    const names = Object.keys(controls) as (keyof typeof controls)[];
+    return new Set(
+      names.filter((name) =>
+        ['max', 'unreadableNumber', 'dateYears'].some((error) => controls[name].hasError(error)),
+      ),
+    );
   }
 
   async onSave(): Promise<void> {

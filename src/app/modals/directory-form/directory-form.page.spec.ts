@@ -116,6 +116,31 @@ describe('DirectoryFormPage', () => {
     expect(overlay.dismiss).toHaveBeenCalled();
   });
 
+  it.each([
+    ['spaces', '   '],
+    ['no-break spaces', '\u00A0\u202F'],
+    ['zero-width characters', '\u200B\u200C\u200D\u2060\uFEFF'],
+    ['a mix of both with a tab', ' \u200B\t\u00A0'],
+  ])('refuses a name made of %s: the check stays disabled and nothing is sent', async (_, name) => {
+    const { fixture, page, submit } = await open();
+    page.directoryForm.patchValue({ name });
+    await fixture.whenStable();
+    expect(page.directoryForm.invalid).toBe(true);
+    expect(submit().disabled).toBe(true);
+    await page.submitDirectory();
+    http.expectNone(`${BASE}/directory`);
+  });
+
+  it('sends the name without the blanks around it, invisible ones included', async () => {
+    const { page } = await open();
+    page.directoryForm.patchValue({ name: '\u200B Logement\u00A0\u2060' });
+    const saving = page.submitDirectory();
+    const req = await vi.waitFor(() => http.expectOne(`${BASE}/directory`));
+    expect(req.request.body.name).toBe('Logement');
+    req.flush(ok({ id: 40, name: 'Logement' }));
+    await saving;
+  });
+
   it('changes a sub-directory: its values preset, itself never offered as parent', async () => {
     const { page, options } = await open(service.cachedItems[0]);
     expect(page.title).toBe('directory_update');

@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+} from '@angular/forms';
 import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +23,7 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 
 import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
-import { Directory } from '../../models/directory';
+import { Directory, directoryName } from '../../models/directory';
 import { DirectoryService } from '../../services/directory.service';
 import { sameId } from '../../services/record-id';
 
@@ -28,6 +34,11 @@ interface DirectoryValues {
   parent_id: ParentValue;
   name: string;
   description: string | null;
+}
+
+/** A name made of blanks, invisible ones included, is no name. */
+function nameGiven(control: AbstractControl<string>): ValidationErrors | null {
+  return directoryName(control.value) ? null : { required: true };
 }
 
 /** Creates a directory, or changes the name, description and parent of one. */
@@ -56,7 +67,9 @@ export class DirectoryFormPage implements OnInit {
   private readonly loadingController = inject(LoadingController);
   private readonly nav = inject(NavController);
   /** The modal holding the form; none when the form is shown by its address. */
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly hostModal = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   /** The directory to change (the cached record itself); none to create one. */
   readonly directory = input<Directory | null | undefined>(undefined);
@@ -68,11 +81,7 @@ export class DirectoryFormPage implements OnInit {
 
   readonly directoryForm = new FormGroup({
     parent_id: new FormControl<ParentValue>(undefined),
-    // A name made of blanks is no name.
-    name: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern(/\S/)],
-    }),
+    name: new FormControl('', { nonNullable: true, validators: nameGiven }),
     description: new FormControl<string | null>(null),
   });
 
@@ -104,7 +113,8 @@ export class DirectoryFormPage implements OnInit {
     this.saving.set(true);
     const overlay = await this.loadingController.create({ backdropDismiss: false });
     await overlay.present();
-    const values = this.directoryForm.getRawValue() as DirectoryValues;
+    const typed = this.directoryForm.getRawValue() as DirectoryValues;
+    const values = { ...typed, name: directoryName(typed.name) };
     let saved: Directory | undefined;
     try {
       saved = this.update ? await this.saveChanges(values) : await this.saveNew(values);
@@ -144,8 +154,8 @@ export class DirectoryFormPage implements OnInit {
   }
 
   private async close(result: Directory): Promise<void> {
-    if (this.modal) {
-      await this.modal.dismiss(result);
+    if (this.hostModal) {
+      await this.hostModal.dismiss(result);
     } else {
       await this.nav.navigateBack('/settings/directories');
     }

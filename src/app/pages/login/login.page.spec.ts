@@ -94,6 +94,25 @@ describe('LoginPage', () => {
     expect(page.loading()).toBe(false);
   });
 
+  it.each([
+    ['untouched and empty', false, '', false],
+    ['left empty', true, '', true],
+    ['typed, not an e-mail address', true, 'ana.example.fr', false],
+    ['left with an unfinished address', true, 'ana@', true],
+    ['left with a valid address', false, 'ana@example.fr', true],
+  ])('e-mail field %s: the reason shown %s', async (_, shown, email, left) => {
+    const fixture = await render();
+    const control = fixture.componentInstance.loginForm.controls.email;
+    control.setValue(email);
+    control.markAsDirty();
+    if (left) {
+      control.markAsTouched();
+    }
+    await fixture.whenStable();
+    const error = fixture.nativeElement.querySelector('[data-testid="login-email-error"]');
+    expect(error?.textContent.trim() ?? null).toBe(shown ? 'login_email_invalid' : null);
+  });
+
   it('sends nothing while the form is invalid', async () => {
     const page = (await render()).componentInstance;
     page.loginForm.setValue({ email: 'ana@example.fr', pwd: '' });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
 
 import { PasswordFormComponent } from '../../components/password-form/password-form.component';
 import { ContactUsPage } from '../../modals/contact-us/contact-us.page';
@@ -44,6 +46,15 @@ export class LoginPage {
     pwd: ['', Validators.required],
   });
 
+  /**
+   * Says why the button stays disabled: once the e-mail field holds text, or was left, and that
+   * is no e-mail address. Not while the field is still untouched and empty.
+   */
+  protected readonly emailRefused = toSignal(
+    this.loginForm.controls.email.events.pipe(map(() => this.emailIsRefused())),
+    { initialValue: false },
+  );
+
   /** True while a sign-in request is in flight. */
   readonly loading = signal(false);
 
@@ -62,6 +73,11 @@ export class LoginPage {
     this.events.publish('user_logged', this.userService.getUser ?? undefined);
     // The guards of `home` decide: the role's start screen, or back here when nobody signed in.
     await this.nav.navigateRoot('/home');
+  }
+
+  private emailIsRefused(): boolean {
+    const email = this.loginForm.controls.email;
+    return email.invalid && (email.touched || email.value !== '');
   }
 
   async showPasswordForm(): Promise<void> {
