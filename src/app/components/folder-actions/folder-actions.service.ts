@@ -82,6 +82,7 @@ export class FolderActionsService {
       component: ContextMenuComponent,
       componentProps: { links },
       event,
+      htmlAttributes: { role: 'dialog', 'aria-label': this.text('folder_settings') },
       translucent: true,
       mode: 'md',
     });
@@ -92,7 +93,7 @@ export class FolderActionsService {
   async showSpecificationsForm(folder: Folder, changed: FolderChanged = noChange): Promise<void> {
     const { SpecificationsFormComponent } =
       await import('../specifications-form/specifications-form.component');
-    const saved = await this.presentModal(SpecificationsFormComponent, { folder });
+    const saved = await this.presentModal(SpecificationsFormComponent, { folder }, 'folder_action_specs');
     if (saved instanceof Folder && hasId(saved)) {
       folder.patch(saved);
       changed(folder);
@@ -225,7 +226,7 @@ export class FolderActionsService {
     const { FolderDirectoriesFormPage } =
       await import('../../modals/folder-directories-form/folder-directories-form.page');
     const modal = await this.modalController.create(
-      this.modalOptions(FolderDirectoriesFormPage, { folder }),
+      this.modalOptions(FolderDirectoriesFormPage, { folder }, 'directories_select'),
     );
     await modal.present();
   }
@@ -244,10 +245,11 @@ export class FolderActionsService {
   async showConsultantsForm(folder: Folder, changed: FolderChanged = noChange): Promise<void> {
     const { SelectConsultantFormComponent } =
       await import('../select-consultant-form/select-consultant-form.component');
-    const chosen = await this.presentModal(SelectConsultantFormComponent, {
-      folder,
-      selectedConsultant: folder.consultant,
-    });
+    const chosen = await this.presentModal(
+      SelectConsultantFormComponent,
+      { folder, selectedConsultant: folder.consultant },
+      'folder_action_consultant',
+    );
     if (!isSource(chosen) || !hasId(chosen)) {
       return;
     }
@@ -338,16 +340,26 @@ export class FolderActionsService {
   private modalOptions(
     component: ModalOptions['component'],
     componentProps: Record<string, unknown>,
+    titleKey: string,
   ): ModalOptions {
-    return { component, componentProps, mode: 'ios', backdropDismiss: false };
+    return {
+      component,
+      componentProps,
+      htmlAttributes: { 'aria-label': this.text(titleKey) },
+      mode: 'ios',
+      backdropDismiss: false,
+    };
   }
 
   /** Opens a modal form and resolves with what it closes with. */
   private async presentModal(
     component: ModalOptions['component'],
     componentProps: Record<string, unknown>,
+    titleKey: string,
   ): Promise<unknown> {
-    const modal = await this.modalController.create(this.modalOptions(component, componentProps));
+    const modal = await this.modalController.create(
+      this.modalOptions(component, componentProps, titleKey),
+    );
     await modal.present();
     const { data } = await modal.onWillDismiss();
     return data;

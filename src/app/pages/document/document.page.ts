@@ -134,6 +134,7 @@ export class DocumentPage implements ViewWillEnter {
       component: ContextMenuComponent,
       componentProps: { links },
       event,
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('document_menu') },
       translucent: true,
       mode: 'md',
     });

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { folderOpenOutline, folderOutline } from 'ionicons/icons';
 
@@ -25,6 +25,7 @@ import { FOLDER_PLUS_ICON } from './folder-plus-icon';
 export class DirectoriesPage {
   private readonly directoryService = inject(DirectoryService);
   private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
 
   /** The cached top-level records themselves, so the service's changes show in them. */
   readonly directories = signal<Directory[]>([]);
@@ -45,6 +46,11 @@ export class DirectoriesPage {
     const modal = await this.modalController.create({
       component: DirectoryFormPage,
       componentProps: { directory },
+      htmlAttributes: {
+        'aria-label': this.translate.instant(
+          directory ? 'directory_update' : 'directory_create',
+        ) as string,
+      },
       mode: 'ios',
       backdropDismiss: false,
     });
