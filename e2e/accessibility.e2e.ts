@@ -284,3 +284,40 @@ test.describe('accessibility', () => {
     });
   }
 });
+
+test.describe('header search by keyboard', () => {
+  test('the arrow keys point at a result, Enter opens it, Escape closes the list', async ({
+    page,
+    demo,
+  }) => {
+    await signInWithStoredToken(page, demo, accounts.consultant);
+    await page.goto('/clients');
+    const field = page.getByTestId('search-field').filter({ visible: true }).locator('input');
+    await expect(field).toHaveAttribute('aria-label', 'Rechercher');
+    await field.fill('o');
+    const results = page.getByTestId('search-results').locator('ion-item');
+    await expect(results).toHaveText(['Marc Dubois', 'Sophie Laurent', 'Thomas Petit']);
+
+    await field.press('ArrowDown');
+    await expect(results.nth(0)).toHaveClass(/active/);
+    await field.press('ArrowDown');
+    await expect(results.nth(1)).toHaveClass(/active/);
+    await expect(field).toHaveAttribute('aria-activedescendant', /.+/);
+    const active = await field.getAttribute('aria-activedescendant');
+    await expect(page.locator(`[id="${active}"]`)).toHaveText('Sophie Laurent');
+
+    await field.press('Escape');
+    await expect(page.getByTestId('search-results')).toHaveCount(0);
+    await expect(field).toBeFocused();
+
+    await field.fill('Sophie');
+    await expect(results).toHaveText(['Sophie Laurent']);
+    await field.press('ArrowDown');
+    await expect(results.first()).toHaveClass(/active/);
+    await field.press('Enter');
+    await expect(page).toHaveURL(/\/clients\/1$/);
+    await expect(page.getByTestId('folder-displayed-user').filter({ visible: true })).toHaveText(
+      'Sophie Laurent',
+    );
+  });
+});

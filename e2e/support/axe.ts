@@ -21,12 +21,12 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   if (!present) {
     await page.addScriptTag({ path: axeScript });
   }
-  const results = await page.evaluate(
-    () =>
-      (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe.run(
-        document,
-        { resultTypes: ['violations'] },
-      ),
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe.run(
+      document,
+      // Tap targets of at least 24 px are checked too.
+      { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } },
+    ),
   );
   return results.violations
     .filter((v) => v.impact && FAILING.includes(v.impact))
@@ -56,5 +56,5 @@ export function formatViolations(violations: readonly AxeViolation[]): string {
 /** Fails with the list of serious and critical violations of the screen, if any. */
 export async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
   const violations = await axeViolations(page);
-  expect(violations, `accessibility of ${screen}:\n${formatViolations(violations)}`).toEqual([]);
+  expect(violations.length, `accessibility of ${screen}:\n${formatViolations(violations)}`).toBe(0);
 }

@@ -174,6 +174,8 @@ describe('AppComponent', () => {
     await vi.waitFor(() => expect(modals.create).toHaveBeenCalledOnce());
     expect(modals.create).toHaveBeenCalledWith({
       component: ConditionsPage,
+      // Named by its title (untranslated here).
+      htmlAttributes: { 'aria-label': 'conditions_title' },
       mode: 'ios',
       backdropDismiss: false,
     });

@@ -102,7 +102,10 @@ export class AppComponent {
       const { FileToolsService } = await import('./services/file-tools.service');
       this.injector.get(FileToolsService);
     } catch (error) {
-      console.warn('Background upload unavailable:', error instanceof Error ? error.message : error);
+      console.warn(
+        'Background upload unavailable:',
+        error instanceof Error ? error.message : error,
+      );
     }
   }
 
@@ -153,7 +156,9 @@ export class AppComponent {
       const modal = await this.modalController.create({
         component: ConditionsPage,
         htmlAttributes: {
-          'aria-label': `${this.translate.instant('conditions_title')} ${this.settings.title}`,
+          'aria-label': [this.translate.instant('conditions_title'), this.settings.title]
+            .filter(Boolean)
+            .join(' '),
         },
         mode: 'ios',
         backdropDismiss: false,

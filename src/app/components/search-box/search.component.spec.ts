@@ -144,7 +144,7 @@ describe('SearchComponent', () => {
     press('ArrowDown');
     expect(await highlighted()).toEqual(['Bob']);
     const active = host.querySelector('ion-item.active')!;
-    expect(active.getAttribute('aria-selected')).toBe('true');
+    expect(active.getAttribute('aria-current')).toBe('true');
 
     // Typing filters again and forgets the pointed result.
     search.onInputChange('a');
