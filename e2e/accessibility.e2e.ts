@@ -289,7 +289,7 @@ test.describe('header search by keyboard', () => {
   test('the arrow keys point at a result, Enter opens it, Escape closes the list', async ({
     page,
     demo,
-  }) => {
+  }, info) => {
     await signInWithStoredToken(page, demo, accounts.consultant);
     await page.goto('/clients');
     const field = page.getByTestId('search-field').filter({ visible: true }).locator('input');
@@ -302,6 +302,9 @@ test.describe('header search by keyboard', () => {
     await expect(results.nth(0)).toHaveClass(/active/);
     await field.press('ArrowDown');
     await expect(results.nth(1)).toHaveClass(/active/);
+    if (SHOTS) {
+      await page.screenshot({ path: `${SHOTS}/${info.project.name}-search-keyboard.png` });
+    }
     await expect(field).toHaveAttribute('aria-activedescendant', /.+/);
     const active = await field.getAttribute('aria-activedescendant');
     await expect(page.locator(`[id="${active}"]`)).toHaveText('Sophie Laurent');
@@ -320,4 +323,20 @@ test.describe('header search by keyboard', () => {
       'Sophie Laurent',
     );
   });
+});
+
+test('the login button shows a ring when reached with the keyboard', async ({ page }, info) => {
+  await page.goto('/login');
+  await page.getByTestId('login-email').locator('input').fill(accounts.client.email);
+  await page.getByTestId('login-pwd').locator('input').fill(accounts.client.password);
+  const submit = page.getByTestId('login-submit');
+  const native = submit.locator('button');
+  await expect(native).not.toHaveCSS('outline-style', 'solid');
+  await page.getByTestId('login-pwd').locator('input').press('Tab');
+  await expect(submit).toHaveClass(/ion-focused/);
+  await expect(native).toHaveCSS('outline-style', 'solid');
+  await expect(native).toHaveCSS('outline-color', 'rgb(255, 255, 255)');
+  if (SHOTS) {
+    await page.screenshot({ path: `${SHOTS}/${info.project.name}-login-focus.png` });
+  }
 });
