@@ -239,14 +239,21 @@ const screens: Screen[] = [
   },
 ];
 
+/** Waits until page and modal animations have ended (spinners turn for ever: not those). */
+async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /** Waits until no spinner or loading strip shows and every animation (page, modal) has ended. */
 async function settled(page: Page) {
   await expect(page.locator('ion-spinner, ion-progress-bar').filter({ visible: true })).toHaveCount(
     0,
   );
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await animationsDone(page);
 }
 
 function collectConsole(page: Page): string[] {
@@ -283,6 +290,18 @@ test.describe('accessibility', () => {
       expect(messages, 'console errors and warnings').toEqual([]);
     });
   }
+});
+
+test('a screen still loading names its spinner', async ({ page, demo }) => {
+  await signInWithStoredToken(page, demo, accounts.consultant);
+  // Held long enough for the check: the reply comes after the test.
+  await demo.fault({ kind: 'delay', route: `folder/${SOPHIE_FOLDER}/document`, delayMs: 60_000 });
+  await page.goto(`/clients/${SOPHIE_FOLDER}/documents`);
+  const spinner = page.getByTestId('documents-loading').locator('ion-spinner');
+  await expect(spinner).toBeVisible();
+  await expect(spinner).toHaveAttribute('aria-label', 'Chargement en cours');
+  await animationsDone(page);
+  await expectNoSeriousViolations(page, 'documents loading');
 });
 
 test.describe('header search by keyboard', () => {
