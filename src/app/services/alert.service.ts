@@ -19,7 +19,10 @@ export class AlertService {
     const named =
       options.header || options.subHeader || !options.message
         ? options
-        : { ...options, htmlAttributes: { 'aria-label': options.message, ...options.htmlAttributes } };
+        : {
+            ...options,
+            htmlAttributes: { 'aria-label': options.message, ...options.htmlAttributes },
+          };
     const alert = await this.alertController.create(named);
     await alert.present();
     return alert;

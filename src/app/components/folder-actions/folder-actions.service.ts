@@ -93,7 +93,11 @@ export class FolderActionsService {
   async showSpecificationsForm(folder: Folder, changed: FolderChanged = noChange): Promise<void> {
     const { SpecificationsFormComponent } =
       await import('../specifications-form/specifications-form.component');
-    const saved = await this.presentModal(SpecificationsFormComponent, { folder }, 'folder_action_specs');
+    const saved = await this.presentModal(
+      SpecificationsFormComponent,
+      { folder },
+      'folder_action_specs',
+    );
     if (saved instanceof Folder && hasId(saved)) {
       folder.patch(saved);
       changed(folder);
