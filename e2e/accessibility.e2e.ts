@@ -17,7 +17,7 @@ const SOPHIE_DOCUMENT = 1;
 const SOPHIE_USEFUL = 5;
 
 // Push registration has no web implementation here: the README documents its warning. The
-// directory form's input name is being renamed on another branch.
+// directory form's input still bears a name Ionic reserves; its rename is under way.
 const KNOWN_MESSAGES = [/^Push notifications unavailable/, /modal is a reserved property/];
 
 const SHOTS = process.env['SHOTS_DIR'];
