@@ -1,3 +1,4 @@
+import { provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -62,6 +63,7 @@ describe('AppComponent', () => {
 
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         { provide: PushService, useClass: FakePushService },
         { provide: UserService, useValue: users },
         { provide: SettingsService, useValue: settings },
@@ -172,6 +174,8 @@ describe('AppComponent', () => {
     await vi.waitFor(() => expect(modals.create).toHaveBeenCalledOnce());
     expect(modals.create).toHaveBeenCalledWith({
       component: ConditionsPage,
+      // Named by its title (untranslated here).
+      htmlAttributes: { 'aria-label': 'conditions_title' },
       mode: 'ios',
       backdropDismiss: false,
     });

@@ -6,6 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
 
 import { BUILD_SETTINGS } from '../build-settings.generated';
 import { AppEventsService } from './services/app-events.service';
@@ -43,6 +44,7 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
   private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   private readonly push = inject(PushService);
   private readonly events = inject(AppEventsService);
   private readonly statusBar = inject(StatusBarService);
@@ -152,7 +154,15 @@ export class AppComponent {
     this.conditionsShown = true;
     try {
       const { ConditionsPage } = await import('./modals/conditions/conditions.page');
-      const modal = await this.modalController.create(modalOptions(ConditionsPage));
+      const modal = await this.modalController.create(
+        modalOptions(
+          ConditionsPage,
+          undefined,
+          [this.translate.instant('conditions_title'), this.settings.title]
+            .filter(Boolean)
+            .join(' '),
+        ),
+      );
       await modal.present();
       void modal.onDidDismiss().then(() => (this.conditionsShown = false));
     } catch (error) {

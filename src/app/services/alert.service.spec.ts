@@ -102,4 +102,17 @@ describe('AlertService', () => {
     await alerts.show({ header: 'x', message, buttons: ['OK'] });
     expect(create.mock.calls[0][0]?.message).toBe(message);
   });
+
+  it.each([
+    ['a message alone names the dialog', { message: 'Mis à jour.' }, 'Mis à jour.'],
+    ['a heading names it itself', { header: 'Statut', message: 'Choisissez.' }, undefined],
+    ['a sub-heading too', { subHeader: 'Statut', message: 'Choisissez.' }, undefined],
+    ['no text, no name', { buttons: ['OK'] }, undefined],
+  ])('%s', async (_case, options, name) => {
+    const create = vi
+      .spyOn(TestBed.inject(AlertController), 'create')
+      .mockResolvedValue({ present: () => Promise.resolve() } as unknown as HTMLIonAlertElement);
+    await alerts.show(options);
+    expect(create.mock.calls[0][0]?.htmlAttributes?.['aria-label']).toBe(name);
+  });
 });

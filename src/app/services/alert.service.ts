@@ -21,7 +21,15 @@ export class AlertService {
 
   /** Creates and presents an alert; resolves with it once it is on screen. */
   async show(options: PlainAlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertController.create(options);
+    // A dialog needs a name: without a heading, its message names it.
+    const named =
+      options.header || options.subHeader || !options.message
+        ? options
+        : {
+            ...options,
+            htmlAttributes: { 'aria-label': options.message, ...options.htmlAttributes },
+          };
+    const alert = await this.alertController.create(named);
     await alert.present();
     return alert;
   }

@@ -2,12 +2,22 @@ import { Injectable, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-/** How every form modal opens: the iOS look, closed only through its own buttons. */
+/**
+ * How every form modal opens: the iOS look, closed only through its own buttons, named for
+ * assistive technologies by its (translated) title.
+ */
 export function modalOptions(
   component: ModalOptions['component'],
   componentProps?: ModalOptions['componentProps'],
+  label?: string,
 ): ModalOptions {
-  return { component, componentProps, mode: 'ios', backdropDismiss: false };
+  return {
+    component,
+    componentProps,
+    ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
+    mode: 'ios',
+    backdropDismiss: false,
+  };
 }
 
 /** Opens the modal forms with the options they share. */
@@ -19,8 +29,11 @@ export class ModalService {
   async presentModal(
     component: ModalOptions['component'],
     componentProps?: ModalOptions['componentProps'],
+    label?: string,
   ): Promise<unknown> {
-    const modal = await this.modalController.create(modalOptions(component, componentProps));
+    const modal = await this.modalController.create(
+      modalOptions(component, componentProps, label),
+    );
     await modal.present();
     const { data } = await modal.onWillDismiss();
     return data;

@@ -65,15 +65,20 @@ export class ContextMenuComponent {
   }
 }
 
-/** The options of the menu popover on these entries, anchored to the tapped element. */
+/**
+ * The options of the menu popover on these entries, anchored to the tapped element and named for
+ * assistive technologies by `label`.
+ */
 export function contextMenuOptions(
   links: readonly ContextMenuLink[],
   event: Event,
+  label: string,
 ): PopoverOptions {
   return {
     component: ContextMenuComponent,
     componentProps: { links },
     event,
+    htmlAttributes: { role: 'dialog', 'aria-label': label },
     translucent: true,
     mode: 'md',
   };

@@ -90,7 +90,7 @@ const ICONS: Readonly<Record<Exclude<DocumentStatusTone, 'waiting'>, string>> = 
       background: var(--app-status-waiting, #1c6fd1);
     }
     .accepted {
-      background: var(--app-status-accepted, #1e8a4c);
+      background: var(--app-status-accepted, #1d854a);
     }
     .refused {
       background: var(--app-status-refused, #c62f3b);

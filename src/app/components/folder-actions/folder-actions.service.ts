@@ -87,7 +87,9 @@ export class FolderActionsService {
       },
       (key) => this.text(key),
     );
-    const popover = await this.popoverController.create(contextMenuOptions(links, event));
+    const popover = await this.popoverController.create(
+      contextMenuOptions(links, event, this.text('folder_settings')),
+    );
     await popover.present();
   }
 
@@ -95,7 +97,11 @@ export class FolderActionsService {
   async showSpecificationsForm(folder: Folder, changed: FolderChanged = noChange): Promise<void> {
     const { SpecificationsFormComponent } =
       await import('../specifications-form/specifications-form.component');
-    const saved = await this.modals.presentModal(SpecificationsFormComponent, { folder });
+    const saved = await this.modals.presentModal(
+      SpecificationsFormComponent,
+      { folder },
+      this.text('folder_action_specs'),
+    );
     if (saved instanceof Folder && hasId(saved)) {
       folder.patch(saved);
       changed(folder);
@@ -233,7 +239,7 @@ export class FolderActionsService {
     const { FolderDirectoriesFormPage } =
       await import('../../modals/folder-directories-form/folder-directories-form.page');
     const modal = await this.modalController.create(
-      modalOptions(FolderDirectoriesFormPage, { folder }),
+      modalOptions(FolderDirectoriesFormPage, { folder }, this.text('directories_select')),
     );
     await modal.present();
   }
@@ -253,10 +259,11 @@ export class FolderActionsService {
   async showConsultantsForm(folder: Folder, changed: FolderChanged = noChange): Promise<void> {
     const { SelectConsultantFormComponent } =
       await import('../select-consultant-form/select-consultant-form.component');
-    const chosen = await this.modals.presentModal(SelectConsultantFormComponent, {
-      folder,
-      selectedConsultant: folder.consultant,
-    });
+    const chosen = await this.modals.presentModal(
+      SelectConsultantFormComponent,
+      { folder, selectedConsultant: folder.consultant },
+      this.text('folder_action_consultant'),
+    );
     if (!isSource(chosen) || !hasId(chosen)) {
       return;
     }

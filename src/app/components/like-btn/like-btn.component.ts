@@ -10,7 +10,7 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ban, heart, heartDislike, heartOutline } from 'ionicons/icons';
 
@@ -37,6 +37,7 @@ export type LikeBtnSize = 'default' | 'fab';
 })
 export class LikeBtnComponent {
   private readonly popoverController = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
   private readonly propertyService = inject(PropertyService);
   private readonly folderService = inject(FolderService);
   private readonly changes = inject(ChangeDetectorRef);
@@ -76,6 +77,10 @@ export class LikeBtnComponent {
     const popover = await this.popoverController.create({
       component: PropertyOpinionComponent,
       event,
+      htmlAttributes: {
+        role: 'dialog',
+        'aria-label': this.translate.instant('property_opinion_choose') as string,
+      },
       translucent: true,
       mode: 'ios',
       cssClass: 'opinion-popover',

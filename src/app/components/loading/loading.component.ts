@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** Centred spinner; the host's content (a loading text) shows below it. */
 @Component({
   selector: 'app-loading',
-  imports: [IonSpinner],
+  imports: [IonSpinner, TranslatePipe],
   template: `
     <div class="loading" role="status" aria-live="polite">
       <div class="inner">
-        <ion-spinner color="primary" />
+        <ion-spinner color="primary" [attr.aria-label]="'ui_loading' | translate" />
         <br />
         <br />
         <ng-content />

@@ -110,4 +110,67 @@ describe('SearchComponent', () => {
     await fixture.whenStable();
     expect(rows()).toEqual(['search_no_results']);
   });
+  it('moves through the results with the arrow keys, opens one with Enter, closes on Escape', async () => {
+    const { fixture, search, host } = await setUp();
+    reply([
+      { id: 1, name: 'Anne' },
+      { id: 2, name: 'Bob' },
+      { id: 3, name: 'Carl' },
+    ]);
+    await vi.waitFor(() => expect(search.loading()).toBe(false));
+    search.onInputFocus();
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, cancelable: true });
+      search.onKeyDown(event);
+      return event;
+    };
+    const highlighted = async () => {
+      await fixture.whenStable();
+      return [...host.querySelectorAll('[data-testid="search-results"] ion-item.active')].map(
+        (item) => item.textContent?.trim(),
+      );
+    };
+    const provider = fixture.componentInstance.provider();
+
+    // Enter with nothing pointed at opens nothing.
+    expect(press('Enter').defaultPrevented).toBe(false);
+    expect(provider.clickResult).not.toHaveBeenCalled();
+
+    expect(press('ArrowDown').defaultPrevented).toBe(true);
+    expect(await highlighted()).toEqual(['Anne']);
+    press('ArrowUp');
+    expect(await highlighted()).toEqual(['Carl']);
+    press('ArrowDown');
+    press('ArrowDown');
+    expect(await highlighted()).toEqual(['Bob']);
+    const active = host.querySelector('ion-item.active')!;
+    expect(active.getAttribute('aria-current')).toBe('true');
+
+    // Typing filters again and forgets the pointed result.
+    search.onInputChange('a');
+    expect(await highlighted()).toEqual([]);
+    press('ArrowDown');
+    press('ArrowDown');
+    expect(press('Enter').defaultPrevented).toBe(true);
+    expect(provider.clickResult).toHaveBeenCalledExactlyOnceWith(new SearchResult(3, 'Carl'));
+    expect(search.focused()).toBe(false);
+
+    search.onInputChange('');
+    press('ArrowDown');
+    expect(press('Escape').defaultPrevented).toBe(true);
+    await fixture.whenStable();
+    expect(host.querySelector('[data-testid="search-results"]')).toBeNull();
+    expect(search.active()).toBe(-1);
+  });
+
+  it('moves nowhere while loading or without results', async () => {
+    const { search } = await setUp();
+    search.onInputFocus();
+    search.onKeyDown(new KeyboardEvent('keydown', { key: 'ArrowDown' }));
+    expect(search.active()).toBe(-1);
+    reply([]);
+    await vi.waitFor(() => expect(search.loading()).toBe(false));
+    search.onKeyDown(new KeyboardEvent('keydown', { key: 'ArrowDown' }));
+    expect(search.active()).toBe(-1);
+  });
 });

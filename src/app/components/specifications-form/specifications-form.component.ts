@@ -46,12 +46,25 @@ const withinLimit = (field: LimitedField) => [
   Validators.max(NUMBER_LIMITS[field]),
 ];
 
-/** The three bound sections, in their order on screen. */
+/** The three bound sections, in their order on screen, with the unit shown beside each bound. */
 const RANGE_SECTIONS = [
-  { title: 'client_search_rent', min: 'minRent', max: 'maxRent' },
-  { title: 'client_search_room', min: 'minRoom', max: 'maxRoom' },
-  { title: 'client_search_surface', min: 'minSurface', max: 'maxSurface' },
+  { title: 'client_search_rent', min: 'minRent', max: 'maxRent', unit: 'currency' },
+  { title: 'client_search_room', min: 'minRoom', max: 'maxRoom', unit: '' },
+  { title: 'client_search_surface', min: 'minSurface', max: 'maxSurface', unit: 'm²' },
 ] as const;
+
+/** The symbol of a currency code in the locale ("€" for EUR), the code itself when unknown. */
+function currencySymbol(code: string, locale: string): string {
+  try {
+    const parts = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency: code,
+    }).formatToParts(0);
+    return parts.find((part) => part.type === 'currency')?.value ?? code;
+  } catch {
+    return code;
+  }
+}
 
 /** Edits a folder's twelve search criteria and hands the saved folder back to the opener. */
 @Component({
@@ -123,6 +136,16 @@ export class SpecificationsFormComponent implements OnInit {
   protected readonly saving = signal(false);
   protected readonly ranges = RANGE_SECTIONS;
   protected readonly years = DATE_YEARS;
+  private readonly settings = inject(SettingsService);
+
+  /** The unit shown beside a bound: surfaces are kept in square metres, prices in the currency. */
+  protected unitOf(unit: (typeof RANGE_SECTIONS)[number]['unit']): string {
+    if (unit !== 'currency') {
+      return unit;
+    }
+    const code = (this.settings.devise ?? '').trim().toUpperCase();
+    return code ? currencySymbol(code, intlLocale(this.settings.default_language)) : '';
+  }
 
   constructor() {
     addIcons({ checkmark });

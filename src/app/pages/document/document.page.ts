@@ -130,7 +130,9 @@ export class DocumentPage implements ViewWillEnter {
       { label: 'document_action_rename', handler: () => this.showRenameForm() },
       { label: 'document_action_delete', handler: () => this.showDeleteConfirmation() },
     ];
-    const popover = await this.popoverController.create(contextMenuOptions(links, event));
+    const popover = await this.popoverController.create(
+      contextMenuOptions(links, event, this.translate.instant('document_menu') as string),
+    );
     await popover.present();
   }
 

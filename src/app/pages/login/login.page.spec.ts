@@ -122,15 +122,16 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['showPasswordForm', PasswordFormComponent],
-    ['showContactForm', ContactUsPage],
+    ['showPasswordForm', PasswordFormComponent, 'login_pwd_title'],
+    ['showContactForm', ContactUsPage, 'contact_title'],
   ] as const)(
-    '%s opens its modal in the iOS style, closed only by its buttons',
-    async (op, component) => {
+    '%s opens its modal in the iOS style, named by its title, closed only by its buttons',
+    async (op, component, title) => {
       const page = (await render()).componentInstance;
       await page[op]();
       expect(modals.create).toHaveBeenCalledExactlyOnceWith({
         component,
+        htmlAttributes: { 'aria-label': title },
         mode: 'ios',
         backdropDismiss: false,
       });

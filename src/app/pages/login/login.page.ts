@@ -8,7 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
 import { PasswordFormComponent } from '../../components/password-form/password-form.component';
@@ -39,6 +39,7 @@ export class LoginPage {
   private readonly events = inject(AppEventsService);
   private readonly nav = inject(NavController);
   private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   protected readonly settings = inject(SettingsService);
 
   readonly loginForm = inject(NonNullableFormBuilder).group({
@@ -81,15 +82,20 @@ export class LoginPage {
   }
 
   async showPasswordForm(): Promise<void> {
-    await this.openModal(PasswordFormComponent);
+    await this.openModal(PasswordFormComponent, 'login_pwd_title');
   }
 
   async showContactForm(): Promise<void> {
-    await this.openModal(ContactUsPage);
+    await this.openModal(ContactUsPage, 'contact_title');
   }
 
-  private async openModal(component: typeof PasswordFormComponent | typeof ContactUsPage) {
-    const modal = await this.modalController.create(modalOptions(component));
+  private async openModal(
+    component: typeof PasswordFormComponent | typeof ContactUsPage,
+    titleKey: string,
+  ) {
+    const modal = await this.modalController.create(
+      modalOptions(component, undefined, this.translate.instant(titleKey) as string),
+    );
     await modal.present();
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { AuthService } from '../../services/auth.service';
 import { CompanyService } from '../../services/company.service';
@@ -35,6 +36,7 @@ describe('LogoutPage', () => {
     steps = [];
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         { provide: AuthService, useValue: { logout: () => steps.push('logout') } },
         ...SERVICES.map(([name, service]) => ({
           provide: service,

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { folderOpenOutline, folderOutline } from 'ionicons/icons';
 
@@ -25,6 +25,7 @@ import { FOLDER_PLUS_ICON } from './folder-plus-icon';
 export class DirectoriesPage {
   private readonly directoryService = inject(DirectoryService);
   private readonly modals = inject(ModalService);
+  private readonly translate = inject(TranslateService);
 
   /** The cached top-level records themselves, so the service's changes show in them. */
   readonly directories = signal<Directory[]>([]);
@@ -42,7 +43,11 @@ export class DirectoriesPage {
 
   /** Opens the form on a directory, or empty to create one; a saved form reloads the tree. */
   async editDirectory(directory?: Directory): Promise<void> {
-    const data = await this.modals.presentModal(DirectoryFormPage, { directory });
+    const data = await this.modals.presentModal(
+      DirectoryFormPage,
+      { directory },
+      this.translate.instant(directory ? 'directory_update' : 'directory_create') as string,
+    );
     if (data) {
       this.directories.set(await this.directoryService.getDirectories());
     }

@@ -1,0 +1,361 @@
+// Every main screen of every role, checked with axe-core once it has settled: no serious or
+// critical violation, and nothing in the console but the warnings the README documents.
+import type { ConsoleMessage, Page, TestInfo } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
+import {
+  accounts,
+  expect,
+  signInWithStoredToken,
+  test,
+  type DemoAccount,
+  type DemoClient,
+} from './support';
+
+/** Sophie's folder, with its first document and a useful document. */
+const SOPHIE_FOLDER = 1;
+const SOPHIE_DOCUMENT = 1;
+const SOPHIE_USEFUL = 5;
+
+// Push registration has no web implementation here: the README documents its warning. The
+// directory form's input still bears a name Ionic reserves; its rename is under way.
+const KNOWN_MESSAGES = [/^Push notifications unavailable/];
+
+const SHOTS = process.env['SHOTS_DIR'];
+
+interface Screen {
+  name: string;
+  who?: DemoAccount;
+  url: string;
+  /** Brings the screen up and waits for its content. */
+  show: (page: Page, info: TestInfo) => Promise<void>;
+}
+
+const modal = (page: Page) => page.locator('ion-modal.show-modal');
+const popover = (page: Page) => page.locator('ion-popover app-context-menu');
+
+async function folderShown(page: Page) {
+  await expect(page.getByTestId('folder-header').filter({ visible: true })).toBeVisible();
+}
+
+async function folderMenuEntry(page: Page, entry: string) {
+  await folderShown(page);
+  await page.getByTestId('folder-settings').click();
+  await popover(page).locator('ion-item', { hasText: entry }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(modal(page)).toBeVisible();
+}
+
+const screens: Screen[] = [
+  {
+    name: 'login',
+    url: '/login',
+    show: async (page) => {
+      await expect(page.getByTestId('login-submit')).toBeVisible();
+    },
+  },
+  {
+    name: 'lost password',
+    url: '/login',
+    show: async (page) => {
+      await page.getByRole('button', { name: "J'ai perdu mon mot de passe" }).click();
+      await expect(modal(page).getByTestId('password-email')).toBeVisible();
+    },
+  },
+  {
+    name: 'contact form',
+    url: '/login',
+    show: async (page) => {
+      await page.getByTestId('login-contact').click();
+      await expect(modal(page).getByTestId('contact-submit')).toBeVisible();
+    },
+  },
+  {
+    name: 'conditions',
+    url: '/conditions',
+    show: async (page) => {
+      await expect(page.getByTestId('conditions-greeting')).toBeVisible();
+    },
+  },
+  {
+    name: 'client list',
+    who: accounts.consultant,
+    url: '/clients',
+    show: async (page) => {
+      await expect(page.getByTestId('item-folder').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'administrator client list',
+    who: accounts.admin,
+    url: '/clients',
+    show: async (page) => {
+      await expect(page.getByTestId('item-folder').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'folder',
+    who: accounts.consultant,
+    url: `/clients/${SOPHIE_FOLDER}`,
+    show: async (page) => {
+      await folderShown(page);
+      await expect(page.getByTestId('documents-progress-label')).toBeVisible();
+      await expect(page.getByTestId('item-property').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'folder actions menu',
+    who: accounts.admin,
+    url: `/clients/${SOPHIE_FOLDER}`,
+    show: async (page) => {
+      await folderShown(page);
+      await page.getByTestId('folder-settings').click();
+      await expect(popover(page).locator('ion-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search criteria form',
+    who: accounts.consultant,
+    url: `/clients/${SOPHIE_FOLDER}`,
+    show: async (page) => {
+      await folderMenuEntry(page, 'Cahier des charges');
+      await expect(modal(page).getByTestId('spec-city')).toBeVisible();
+    },
+  },
+  {
+    name: 'status choice',
+    who: accounts.consultant,
+    url: `/clients/${SOPHIE_FOLDER}`,
+    show: async (page) => {
+      await folderShown(page);
+      await page.getByTestId('folder-settings').click();
+      await popover(page).locator('ion-item', { hasText: 'Mettre à jour le statut' }).click();
+      await expect(page.locator('ion-alert').getByRole('radio').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'required documents form',
+    who: accounts.consultant,
+    url: `/clients/${SOPHIE_FOLDER}`,
+    show: async (page) => {
+      await folderMenuEntry(page, 'Documents requis');
+      await expect(modal(page).getByTestId('directories-save')).toBeVisible();
+    },
+  },
+  {
+    name: 'consultant change',
+    who: accounts.admin,
+    url: `/clients/${SOPHIE_FOLDER}`,
+    show: async (page) => {
+      await folderMenuEntry(page, 'Affecter à un autre consultant');
+      await expect(modal(page).getByTestId('consultant-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'documents',
+    who: accounts.consultant,
+    url: `/clients/${SOPHIE_FOLDER}/documents`,
+    show: async (page) => {
+      await expect(page.getByTestId('directory-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'document',
+    who: accounts.consultant,
+    url: `/clients/${SOPHIE_FOLDER}/documents/${SOPHIE_DOCUMENT}`,
+    show: async (page) => {
+      await expect(page.getByTestId('document-name')).toBeVisible();
+    },
+  },
+  {
+    name: 'useful document',
+    who: accounts.client,
+    url: `/folder/useful/${SOPHIE_USEFUL}`,
+    show: async (page) => {
+      await expect(page.getByTestId('useful-frame')).toBeVisible();
+    },
+  },
+  {
+    name: 'directories',
+    who: accounts.admin,
+    url: '/settings/directories',
+    show: async (page) => {
+      await expect(page.getByTestId('directory-tree').filter({ visible: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'directory form',
+    who: accounts.admin,
+    url: '/settings/directories',
+    show: async (page) => {
+      await page.getByTestId('directory-add').filter({ visible: true }).click();
+      await expect(modal(page).getByTestId('directory-name')).toBeVisible();
+    },
+  },
+  {
+    name: 'client folder',
+    who: accounts.client,
+    url: '/folder',
+    show: async (page) => {
+      await folderShown(page);
+      await expect(page.getByTestId('documents-progress-label')).toBeVisible();
+    },
+  },
+  {
+    name: 'client documents',
+    who: accounts.client,
+    url: '/folder/documents',
+    show: async (page) => {
+      await expect(page.getByTestId('directory-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'responsible start',
+    who: accounts.responsible,
+    url: '/company',
+    show: async (page) => {
+      await expect(page.locator('app-company')).toBeVisible();
+    },
+  },
+  {
+    name: 'side menu',
+    who: accounts.admin,
+    url: '/clients',
+    show: async (page) => {
+      await expect(page.getByTestId('item-folder').first()).toBeVisible();
+      await page.getByTestId('header-menu').filter({ visible: true }).click();
+      await expect(page.getByTestId('menu-entries')).toBeVisible();
+    },
+  },
+  {
+    name: 'header search',
+    who: accounts.consultant,
+    url: '/clients',
+    show: async (page) => {
+      await page.getByTestId('search-field').filter({ visible: true }).locator('input').fill('a');
+      await expect(page.getByTestId('search-results').locator('ion-item').first()).toHaveText(
+        'Marc Dubois',
+      );
+    },
+  },
+];
+
+/** Waits until page and modal animations have ended (spinners turn for ever: not those). */
+async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Waits until no spinner or loading strip shows and every animation (page, modal) has ended. */
+async function settled(page: Page) {
+  await expect(page.locator('ion-spinner, ion-progress-bar').filter({ visible: true })).toHaveCount(
+    0,
+  );
+  await animationsDone(page);
+}
+
+function collectConsole(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    const text = message.text();
+    if (!KNOWN_MESSAGES.some((known) => known.test(text))) {
+      seen.push(`${message.type()}: ${text}`);
+    }
+  });
+  page.on('pageerror', (error) => seen.push(`uncaught: ${error.message}`));
+  return seen;
+}
+
+async function open(page: Page, demo: DemoClient, screen: Screen) {
+  if (screen.who) {
+    await signInWithStoredToken(page, demo, screen.who);
+  }
+  await page.goto(screen.url);
+}
+
+test.describe('accessibility', () => {
+  for (const screen of screens) {
+    test(`${screen.name}: no serious violation, a clean console`, async ({ page, demo }, info) => {
+      const messages = collectConsole(page);
+      await open(page, demo, screen);
+      await screen.show(page, info);
+      await settled(page);
+      if (SHOTS) {
+        await page.screenshot({ path: `${SHOTS}/${info.project.name}-${screen.name}.png` });
+      }
+      await expectNoSeriousViolations(page, screen.name);
+      expect(messages, 'console errors and warnings').toEqual([]);
+    });
+  }
+});
+
+test('a screen still loading names its spinner', async ({ page, demo }) => {
+  await signInWithStoredToken(page, demo, accounts.consultant);
+  // Held long enough for the check: the reply comes after the test.
+  await demo.fault({ kind: 'delay', route: `folder/${SOPHIE_FOLDER}/document`, delayMs: 60_000 });
+  await page.goto(`/clients/${SOPHIE_FOLDER}/documents`);
+  const spinner = page.getByTestId('documents-loading').locator('ion-spinner');
+  await expect(spinner).toBeVisible();
+  await expect(spinner).toHaveAttribute('aria-label', 'Chargement en cours');
+  await animationsDone(page);
+  await expectNoSeriousViolations(page, 'documents loading');
+});
+
+test.describe('header search by keyboard', () => {
+  test('the arrow keys point at a result, Enter opens it, Escape closes the list', async ({
+    page,
+    demo,
+  }, info) => {
+    await signInWithStoredToken(page, demo, accounts.consultant);
+    await page.goto('/clients');
+    const field = page.getByTestId('search-field').filter({ visible: true }).locator('input');
+    await expect(field).toHaveAttribute('aria-label', 'Rechercher');
+    await field.fill('o');
+    const results = page.getByTestId('search-results').locator('ion-item');
+    await expect(results).toHaveText(['Marc Dubois', 'Sophie Laurent', 'Thomas Petit']);
+
+    await field.press('ArrowDown');
+    await expect(results.nth(0)).toHaveClass(/active/);
+    await field.press('ArrowDown');
+    await expect(results.nth(1)).toHaveClass(/active/);
+    if (SHOTS) {
+      await page.screenshot({ path: `${SHOTS}/${info.project.name}-search-keyboard.png` });
+    }
+    await expect(field).toHaveAttribute('aria-activedescendant', /.+/);
+    const active = await field.getAttribute('aria-activedescendant');
+    await expect(page.locator(`[id="${active}"]`)).toHaveText('Sophie Laurent');
+
+    await field.press('Escape');
+    await expect(page.getByTestId('search-results')).toHaveCount(0);
+    await expect(field).toBeFocused();
+
+    await field.fill('Sophie');
+    await expect(results).toHaveText(['Sophie Laurent']);
+    await field.press('ArrowDown');
+    await expect(results.first()).toHaveClass(/active/);
+    await field.press('Enter');
+    await expect(page).toHaveURL(/\/clients\/1$/);
+    await expect(page.getByTestId('folder-displayed-user').filter({ visible: true })).toHaveText(
+      'Sophie Laurent',
+    );
+  });
+});
+
+test('the login button shows a ring when reached with the keyboard', async ({ page }, info) => {
+  await page.goto('/login');
+  await page.getByTestId('login-email').locator('input').fill(accounts.client.email);
+  await page.getByTestId('login-pwd').locator('input').fill(accounts.client.password);
+  const submit = page.getByTestId('login-submit');
+  const native = submit.locator('button');
+  await expect(native).not.toHaveCSS('outline-style', 'solid');
+  await page.getByTestId('login-pwd').locator('input').press('Tab');
+  await expect(submit).toHaveClass(/ion-focused/);
+  await expect(native).toHaveCSS('outline-style', 'solid');
+  await expect(native).toHaveCSS('outline-color', 'rgb(255, 255, 255)');
+  if (SHOTS) {
+    await page.screenshot({ path: `${SHOTS}/${info.project.name}-login-focus.png` });
+  }
+});
