@@ -28,6 +28,12 @@ const HOSTILE_IDS = [
   '../1',
   '2?id=1',
   '1 ',
+  ' 5',
+  '1e3',
+  '0x1F',
+  '+5',
+  '5.0',
+  '0',
   '<svg onload=alert(1)>',
   'javascript:alert(1)',
 ];
