@@ -3,8 +3,6 @@
 import type { Page } from '@playwright/test';
 import { accounts, expect, signInWithStoredToken, test, type DemoAccount } from './support';
 
-const CGU = 'https://conditions.example.test/cgu';
-
 /** Starts signed in as the account and waits for the start screen's header. */
 async function startAs(
   page: Page,
@@ -194,16 +192,8 @@ test.describe('breadcrumb', () => {
 });
 
 test.describe('conditions', () => {
-  test.beforeEach(async ({ page, context }) => {
-    // The conditions' own site, outside the application.
-    await context.route('https://conditions.example.test/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>CGU</title>' }),
-    );
-    await page.route('**/assets/client/settings.json', async (route) => {
-      const shipped = await (await route.fetch()).json();
-      await route.fulfill({ json: { ...shipped, url_cgu: CGU, url_cgv: '' } });
-    });
-  });
+  // The demo build's settings link to the demo server's conditions of use and of sale.
+  const LINKS = ["Voir les conditions d'utilisation", 'Voir les conditions de vente'];
 
   test('a user who has not accepted them gets the modal; accepting records it and closes it', async ({
     page,
@@ -215,12 +205,13 @@ test.describe('conditions', () => {
       "Conditions d'utilisation Brenmoor",
     );
     await expect(modal.getByTestId('conditions-greeting')).toHaveText('Bonjour Marc Dubois,');
-    await expect(modal.locator('ion-item')).toHaveText(["Voir les conditions d'utilisation"]);
+    await expect(modal.locator('ion-item')).toHaveText(LINKS);
 
     const popup = page.waitForEvent('popup');
     await modal.getByText("Voir les conditions d'utilisation").click();
     const opened = await popup;
-    expect(opened.url()).toContain('conditions.example.test/cgu');
+    await expect(opened).toHaveURL(/\/legal\/conditions-of-use\.html$/);
+    await expect(opened.getByRole('heading')).toHaveText("Conditions générales d'utilisation");
     // Back to the application: a page left in the background has its animations throttled.
     await opened.close();
     await page.bringToFront();
@@ -253,7 +244,7 @@ test.describe('conditions', () => {
   test('the screen also opens at its own address', async ({ page }) => {
     await page.goto('/conditions');
     await expect(page.getByTestId('conditions-greeting')).toHaveText('Bonjour,');
-    await expect(page.locator('app-conditions ion-item')).toHaveCount(1);
+    await expect(page.locator('app-conditions ion-item')).toHaveText(LINKS);
   });
 });
 
