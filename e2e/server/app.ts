@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError, BodyTooLarge, envelope, readBody, sendEnvelope, sendText } from './http';
 import { ImageService } from './image-service';
+import { LEGAL_PAGES } from './legal-pages';
 import { Reply, Router, type RequestContext } from './router';
 import { registerApi } from './routes';
 import { bearer, SIGN_IN_REQUIRED, signedInUser } from './sign-in';
@@ -39,13 +40,6 @@ const MOUNTS: [string, ServiceName][] = [
   ['/legal/', 'legal'],
   ['/api/', 'api'],
 ];
-/** The conditions of use and of sale that the demo build's settings link to. */
-const LEGAL_PAGES = new Map(
-  ['conditions-of-use.html', 'conditions-of-sale.html'].map((name) => [
-    name,
-    readFileSync(new URL(`./legal/${name}`, import.meta.url)),
-  ]),
-);
 const CROSS_ORIGIN: ServiceName[] = ['api', 'sample-api', 'image-upload'];
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
