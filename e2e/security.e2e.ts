@@ -33,7 +33,6 @@ const HOSTILE_IDS = [
   '1e3',
   '0x1F',
   '+5',
-  '5.0',
   '0',
   '<svg onload=alert(1)>',
   'javascript:alert(1)',

@@ -1,7 +1,7 @@
 // The application shell around the pages: side menu per role, header layouts, search box,
 // breadcrumb, conditions screen, settings tabs and the elements sample page.
 import type { Page } from '@playwright/test';
-import { accounts, expect, openAs, test, type DemoAccount } from './support';
+import { accounts, expect, openAs, shot, test, type DemoAccount } from './support';
 
 interface MenuElement {
   disabled: boolean;
@@ -187,7 +187,7 @@ test.describe('conditions', () => {
   test('a user who has not accepted them gets the modal; accepting records it and closes it', async ({
     page,
     demo,
-  }) => {
+  }, info) => {
     await openAs(page, demo, accounts.inactiveClient);
     const modal = page.locator('ion-modal app-conditions');
     await expect(modal.getByTestId('conditions-title')).toHaveText(
@@ -195,6 +195,7 @@ test.describe('conditions', () => {
     );
     await expect(modal.getByTestId('conditions-greeting')).toHaveText('Bonjour Marc Dubois,');
     await expect(modal.locator('ion-item')).toHaveText(LINKS);
+    await shot(page, info, 'conditions');
 
     const popup = page.waitForEvent('popup');
     await modal.getByText("Voir les conditions d'utilisation").click();
