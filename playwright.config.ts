@@ -1,20 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
+
+import { requireChromium } from './e2e/support/chromium';
 
 const port = Number(process.env['DEMO_PORT'] ?? 4300);
 const baseURL = `http://localhost:${port}`;
 
-function chromiumPath(): string | undefined {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const launchOptions = {
-  executablePath: chromiumPath(),
+  executablePath: requireChromium(),
   args: [
     '--disable-gpu',
     '--disable-quic',

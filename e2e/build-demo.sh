@@ -11,7 +11,7 @@ origin="http://localhost:${port}"
 restore_defaults() {
   env -u APP_API_URL -u APP_SAMPLE_API_URL -u APP_SAMPLE_EMAIL -u APP_SAMPLE_PASSWORD \
     -u APP_FORCED_RESET_CODE -u APP_MAPS_HOST -u APP_MAPS_API_KEY -u APP_IMAGE_DELIVERY_BASE \
-    -u APP_IMAGE_UPLOAD_BASE -u APP_UPLOAD_PRESET -u APP_URL \
+    -u APP_IMAGE_UPLOAD_BASE -u APP_UPLOAD_PRESET -u APP_URL -u APP_URL_CGU -u APP_URL_CGV \
     node scripts/write-build-settings.mjs
 }
 trap restore_defaults EXIT
@@ -27,5 +27,8 @@ export APP_IMAGE_DELIVERY_BASE="${origin}/image/"
 export APP_IMAGE_UPLOAD_BASE="${origin}/image-upload/"
 export APP_UPLOAD_PRESET="demopreset"
 export APP_URL="${origin}"
+# The demo server's own conditions pages: a client who has not accepted them is asked to.
+export APP_URL_CGU="${origin}/legal/conditions-of-use.html"
+export APP_URL_CGV="${origin}/legal/conditions-of-sale.html"
 node scripts/write-build-settings.mjs
 npx ng build "$@"

@@ -1,5 +1,5 @@
 // The demo server's own behaviour: envelope, addresses, tokens, access rules, faults, request log,
-// image service, maps script, static files and test controls.
+// image service, maps script, conditions pages, static files and test controls.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -172,18 +172,47 @@ test.describe('tokens', () => {
     expect(outbox[1].to).toEqual([accounts.admin.email]);
   });
 
-  test('the forced reset needs the reset code and changes the password', async ({ request }) => {
-    const body = { email: accounts.otherClient.email, password: 'nouveau-secret' };
-    const refused = await call(request, 'POST', '/api//public/super-reset-password', {
-      data: { ...body, codesecret: 'guess' },
-    });
-    expect(refused.body).toMatchObject({ code: 403, message: expect.stringMatching(/Code/) });
-    const done = await call(request, 'POST', '/api//public/super-reset-password', {
-      data: { ...body, codesecret: 'demo-reset-code' },
-    });
-    expect(done.body.code).toBe(200);
-    const login = await call(request, 'POST', '/api//auth/login', { data: body });
-    expect(login.body.code).toBe(200);
+  test('the forced reset needs a consultant or an administrator and the reset code', async ({
+    request,
+    demo,
+  }) => {
+    const forced = (password: string, codesecret: string, token?: string) =>
+      call(request, 'POST', '/api//public/super-reset-password', {
+        token,
+        data: { email: accounts.otherClient.email, password, codesecret },
+      });
+    const refusals: [string, string | undefined, number, RegExp][] = [
+      ['no token', undefined, 401, /Authentification/],
+      ['an unknown token', 'not-a-token', 401, /Authentification/],
+      ['a client', await tokenOf(demo, accounts.client), 403, /consultants/],
+      ['a responsible', await tokenOf(demo, accounts.responsible), 403, /consultants/],
+    ];
+    for (const [who, token, code, message] of refusals) {
+      const refused = await forced('nouveau-secret', 'demo-reset-code', token);
+      expect(refused, who).toMatchObject({ status: 200, body: { code, data: null, message } });
+    }
+    const consultant = await tokenOf(demo);
+    const wrongCode = await forced('nouveau-secret', 'guess', consultant);
+    expect(wrongCode.body).toMatchObject({ code: 403, message: expect.stringMatching(/Code/) });
+    expect(
+      (
+        await call(request, 'POST', '/api//auth/login', {
+          data: { email: accounts.otherClient.email, password: accounts.otherClient.password },
+        })
+      ).body.code,
+      'a refused reset changes nothing',
+    ).toBe(200);
+
+    for (const [who, token, password] of [
+      ['a consultant', consultant, 'nouveau-secret'],
+      ['an administrator', await tokenOf(demo, accounts.admin), 'autre-secret'],
+    ] as const) {
+      expect((await forced(password, 'demo-reset-code', token)).body.code, who).toBe(200);
+      const login = await call(request, 'POST', '/api//auth/login', {
+        data: { email: accounts.otherClient.email, password },
+      });
+      expect(login.body.code, who).toBe(200);
+    }
   });
 
   test('the sample API is a server of its own', async ({ request, demo }) => {
@@ -395,10 +424,19 @@ test.describe('test controls', () => {
       ]) {
         expect((await fetch(`${base}/__demo/${name}`, { method })).status, name).toBe(404);
       }
-      // With no reset code configured, no forced reset is possible.
-      const forced = await fetch(`${base}/api//public/super-reset-password`, {
+      // With no reset code configured, no forced reset is possible, even for a consultant.
+      const login = await fetch(`${base}/api//auth/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          email: accounts.consultant.email,
+          password: accounts.consultant.password,
+        }),
+      });
+      const { access_token: token } = (await login.json()).data as { access_token: string };
+      const forced = await fetch(`${base}/api//public/super-reset-password`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
         body: JSON.stringify({
           email: accounts.client.email,
           password: 'abcdefgh',
@@ -489,6 +527,27 @@ test.describe('maps script and static files', () => {
     );
     expect(response.status()).toBe(200);
     expect(response.headers()['content-type']).toMatch(/javascript/);
+  });
+
+  test('the demo settings link to the conditions pages the server serves', async ({
+    request,
+    baseURL,
+  }) => {
+    const settings = await (await request.get('/assets/client/settings.json')).json();
+    expect(settings).toMatchObject({
+      url_cgu: `${baseURL}/legal/conditions-of-use.html`,
+      url_cgv: `${baseURL}/legal/conditions-of-sale.html`,
+    });
+    for (const [address, title] of [
+      [settings.url_cgu, "Conditions générales d'utilisation"],
+      [settings.url_cgv, 'Conditions générales de vente'],
+    ]) {
+      const page = await request.get(address);
+      expect(page.headers()['content-type'], address).toMatch(/text\/html/);
+      expect(await page.text(), address).toContain(`<h1>${title}</h1>`);
+    }
+    expect((await request.get('/legal/%2e%2e/seed.json')).status()).toBe(404);
+    expect((await request.get('/legal/other.html')).status()).toBe(404);
   });
 
   test('the build is served with the single-page fallback and nothing outside it', async ({

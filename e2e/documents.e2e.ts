@@ -1,36 +1,11 @@
 // Required documents: a client uploads into a required sub-directory, a consultant reviews the
 // document and rates the sub-directory, the folder's progress follows; the document page's
 // preview, rename and delete; uploads served back safely.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { simplePdf } from './server/placeholders';
-import {
-  accounts,
-  expect,
-  signInWithStoredToken,
-  test,
-  type DemoAccount,
-  type DemoClient,
-} from './support';
+import { accounts, expect, isWide, openAs, shot, SOPHIE_FOLDER, test } from './support';
 
-/** Sophie's folder: requires 11, 12 (Identité), 21, 22 (Revenus) and 31 (Garant); 40% accepted. */
-const SOPHIE_FOLDER = 1;
-
-const SHOTS = process.env['SHOTS_DIR'];
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  if (!SHOTS) {
-    return;
-  }
-  await page.waitForTimeout(400); // let animations finish
-  await page.screenshot({ path: `${SHOTS}/${info.project.name}-${name}.png` });
-}
-
-const isWide = (info: TestInfo) => info.project.name === 'desktop';
-
-async function openAs(page: Page, demo: DemoClient, who: DemoAccount, url: string) {
-  await signInWithStoredToken(page, demo, who);
-  await page.goto(url);
-}
+// Sophie's folder requires 11, 12 (Identité), 21, 22 (Revenus) and 31 (Garant); 40% accepted.
 
 const card = (page: Page, title: string) =>
   page.getByTestId('directory-card').filter({

@@ -1,18 +1,17 @@
 // The folder actions: the settings menu by role, the search criteria form, the status choice, the
 // required documents, the password actions, and for administrators the consultant change, the
 // export and the archive.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   accounts,
   expect,
+  isWide,
+  openFolder,
+  shot,
   signInWithStoredToken,
+  SOPHIE_FOLDER,
   test,
-  type DemoAccount,
-  type DemoClient,
 } from './support';
-
-/** Sophie's folder: consultant Julien, requires 11, 12, 21, 22 and 31 (two accepted: 40%). */
-const SOPHIE_FOLDER = 1;
 
 const STAFF_ENTRIES = [
   'Cahier des charges',
@@ -26,12 +25,6 @@ const ADMIN_ENTRIES = [
   'Affecter à un autre consultant',
   'Archiver',
 ];
-
-async function openFolder(page: Page, demo: DemoClient, who: DemoAccount, url: string) {
-  await signInWithStoredToken(page, demo, who);
-  await page.goto(url);
-  await expect(page.getByTestId('folder-header')).toBeVisible();
-}
 
 // Ionic's scroll assist briefly clones a focused input on phones: the clone is not the field.
 const NATIVE_INPUT = 'input:not(.cloned-input)';
@@ -50,19 +43,6 @@ async function choose(page: Page, entry: string) {
   await menu(page).locator('ion-item', { hasText: entry }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
-
-/** Where to keep screenshots of the menu and the forms (SHOTS_DIR), for looking at the layout. */
-const SHOTS = process.env['SHOTS_DIR'];
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  if (!SHOTS) {
-    return;
-  }
-  await page.waitForTimeout(400); // let the overlay's entrance animation finish
-  await page.screenshot({ path: `${SHOTS}/${info.project.name}-${name}.png` });
-}
-
-const isWide = (info: TestInfo) => info.project.name === 'desktop';
 
 test.describe('folder actions', () => {
   test('a consultant gets four entries; archived folders, clients and responsibles get no menu', async ({

@@ -1,10 +1,8 @@
 // The folder page: properties by the client's opinion, moved between tabs with the opinion button,
 // the header's people, status, counters and documents progress, per role and width.
 import type { Locator, Page } from '@playwright/test';
-import { accounts, expect, signInWithStoredToken, test, type DemoAccount } from './support';
+import { accounts, expect, openFolder, SOPHIE_FOLDER, test } from './support';
 
-/** Sophie's folder (consultant Julien): one property per opinion, a draft, documents 2 of 5. */
-const SOPHIE_FOLDER = 1;
 const TITLES = {
   liked: 'T3 lumineux avec balcon – Croix-Rousse',
   disliked: 'Appartement T4 – Monplaisir',
@@ -12,17 +10,6 @@ const TITLES = {
   banned: 'Studio rue Mercière',
   draft: 'T3 neuf – Confluence',
 };
-
-async function openFolder(
-  page: Page,
-  demo: Parameters<typeof signInWithStoredToken>[1],
-  who: DemoAccount,
-  url: string,
-) {
-  await signInWithStoredToken(page, demo, who);
-  await page.goto(url);
-  await expect(page.getByTestId('folder-header')).toBeVisible();
-}
 
 const cards = (page: Page) => page.getByTestId('item-property');
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title });

@@ -1,19 +1,7 @@
 // The client lists of consultants and administrators: letter groups, folder cards, the header's
 // client search and the addresses the cards open.
 import type { Locator, Page } from '@playwright/test';
-import {
-  accounts,
-  expect,
-  signInWithStoredToken,
-  test,
-  type DemoAccount,
-  type DemoClient,
-} from './support';
-
-async function startAs(page: Page, demo: DemoClient, who: DemoAccount, url = '/clients') {
-  await signInWithStoredToken(page, demo, who);
-  await page.goto(url);
-}
+import { accounts, expect, openAs, test } from './support';
 
 /** The folder list on screen (Ionic keeps left pages in the document). */
 const list = (page: Page) => page.locator('app-folders').last();
@@ -53,7 +41,7 @@ test.describe('folder list', () => {
     page,
     demo,
   }, testInfo) => {
-    await startAs(page, demo, accounts.consultant);
+    await openAs(page, demo, accounts.consultant, '/clients');
     expect(await groupsOf(page)).toEqual([
       'M: Marc Dubois',
       'S: Sophie Laurent',
@@ -85,7 +73,7 @@ test.describe('folder list', () => {
     page,
     demo,
   }) => {
-    await startAs(page, demo, accounts.consultant);
+    await openAs(page, demo, accounts.consultant, '/clients');
     const marc = card(page, 'Marc Dubois');
     await marc.getByTestId('item-folder-message').click();
     await expect(page).toHaveURL(/\/messages\/folder\/2$/);
@@ -99,7 +87,7 @@ test.describe('folder list', () => {
     page,
     demo,
   }, testInfo) => {
-    await startAs(page, demo, accounts.admin);
+    await openAs(page, demo, accounts.admin, '/clients');
     expect(await groupsOf(page)).toEqual([
       'A: Alice Renard',
       'B: Béatrice Colin, Bruno Faure',
@@ -138,7 +126,7 @@ test.describe('folder list', () => {
     page,
     demo,
   }, testInfo) => {
-    await startAs(page, demo, accounts.admin, `/consultants/${accounts.consultant.id}`);
+    await openAs(page, demo, accounts.admin, `/consultants/${accounts.consultant.id}`);
     await expect(list(page).getByTestId('folders-consultant-title')).toHaveText(
       'Clients de Julien Roussel',
     );
@@ -162,7 +150,7 @@ test.describe('folder list', () => {
     page,
     demo,
   }) => {
-    await startAs(page, demo, accounts.admin, '/consultants/abc');
+    await openAs(page, demo, accounts.admin, '/consultants/abc');
     await expect(list(page).getByTestId('folders-empty')).toHaveText('Aucun dossier à afficher');
     expect(await demo.requests({ service: 'api', route: 'folder/consultant/abc' })).toEqual([]);
   });

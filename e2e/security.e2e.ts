@@ -7,6 +7,7 @@ import {
   apiBase,
   expect,
   signInWithStoredToken,
+  SOPHIE_FOLDER,
   test as base,
   type DemoAccount,
   type DemoClient,
@@ -28,6 +29,11 @@ const HOSTILE_IDS = [
   '../1',
   '2?id=1',
   '1 ',
+  ' 5',
+  '1e3',
+  '0x1F',
+  '+5',
+  '0',
   '<svg onload=alert(1)>',
   'javascript:alert(1)',
 ];
@@ -36,8 +42,7 @@ const HOSTILE_IDS = [
 const segment = (id: string) =>
   encodeURIComponent(id).replace(/[()]/g, (c) => `%${c.charCodeAt(0).toString(16)}`);
 
-/** Sophie's folder (consultant Julien), its property without opinion and its first document. */
-const FOLDER = 1;
+/** Sophie, her folder's property without opinion and its first document. */
 const CLIENT = accounts.client.id;
 const PROPERTY = 3;
 const DOCUMENT = 1;
@@ -95,7 +100,7 @@ async function plant(request: APIRequestContext, demo: DemoClient, payload: stri
   const { token: staff } = await demo.signIn(accounts.consultant);
   const { token: admin } = await demo.signIn(accounts.admin);
   await call(request, staff, 'PATCH', `profile/${CLIENT}`, { firstname: payload });
-  await call(request, staff, 'PATCH', `folder/${FOLDER}`, { city: payload });
+  await call(request, staff, 'PATCH', `folder/${SOPHIE_FOLDER}`, { city: payload });
   await call(request, staff, 'PATCH', `property/${PROPERTY}`, {
     title: payload,
     city: payload,
@@ -115,7 +120,7 @@ async function plant(request: APIRequestContext, demo: DemoClient, payload: stri
       profile_id: CLIENT,
       ...fields,
     });
-    await call(request, staff, 'POST', `folder/${FOLDER}/document`, { document_id: id });
+    await call(request, staff, 'POST', `folder/${SOPHIE_FOLDER}/document`, { document_id: id });
     return id;
   };
   return {
@@ -190,7 +195,7 @@ test.describe('hostile values from the server', () => {
       await expect(results).toContainText(`${payload} Laurent`);
       await screen('header search');
       await results.getByText(`${payload} Laurent`).click();
-      await expect(page).toHaveURL(new RegExp(`/clients/${FOLDER}$`));
+      await expect(page).toHaveURL(new RegExp(`/clients/${SOPHIE_FOLDER}$`));
 
       await expect(page.getByTestId('folder-displayed-user')).toHaveText(`${payload} Laurent`);
       await expect(page.getByTestId('folder-city')).toHaveText(payload);
@@ -203,7 +208,7 @@ test.describe('hostile values from the server', () => {
       }
       await screen('folder page');
 
-      await page.goto(`/clients/${FOLDER}/documents`);
+      await page.goto(`/clients/${SOPHIE_FOLDER}/documents`);
       await expect(page.getByTestId('documents-segment').first()).toHaveText(payload);
       const identity = page.getByTestId('directory-card').first();
       await expect(identity.getByTestId('directory-card-title')).toHaveText(payload);
@@ -213,11 +218,11 @@ test.describe('hostile values from the server', () => {
       await screen('documents page');
 
       for (const id of [DOCUMENT, ids.required]) {
-        await page.goto(`/clients/${FOLDER}/documents/${id}`);
+        await page.goto(`/clients/${SOPHIE_FOLDER}/documents/${id}`);
         await expect(page.getByTestId('document-name')).toHaveText(payload);
         await screen(`document page ${id}`);
       }
-      await page.goto(`/clients/${FOLDER}/useful/${ids.useful}`);
+      await page.goto(`/clients/${SOPHIE_FOLDER}/useful/${ids.useful}`);
       await expect(
         page.getByTestId('useful-frame').or(page.getByTestId('useful-not-found')),
       ).toBeVisible();
@@ -226,11 +231,11 @@ test.describe('hostile values from the server', () => {
       // The server's own message, shown in an alert, is text as well.
       await demo.fault({
         kind: 'envelope',
-        route: `folder/${FOLDER}`,
+        route: `folder/${SOPHIE_FOLDER}`,
         method: 'GET',
         message: payload,
       });
-      await page.goto(`/clients/${FOLDER}`);
+      await page.goto(`/clients/${SOPHIE_FOLDER}`);
       const alert = page.locator('ion-alert');
       await expect(alert.getByRole('heading')).toHaveText(payload);
       await screen('error alert');
@@ -264,12 +269,12 @@ const ROUTES: RouteCase[] = [
   },
   {
     who: accounts.consultant,
-    address: (id) => `/clients/${FOLDER}/documents/${id}`,
+    address: (id) => `/clients/${SOPHIE_FOLDER}/documents/${id}`,
     empty: 'document-not-found',
   },
   {
     who: accounts.consultant,
-    address: (id) => `/clients/${FOLDER}/useful/${id}`,
+    address: (id) => `/clients/${SOPHIE_FOLDER}/useful/${id}`,
     empty: 'useful-not-found',
   },
   { who: accounts.admin, address: (id) => `/consultants/${id}`, empty: 'folders-empty' },

@@ -1,8 +1,12 @@
 // The session across reloads: restoring a stored sign-in, a 401 reply, and signing out.
-import { accounts, expect, signInWithStoredToken, test } from './support';
-
-const STORED_TOKEN = 'CapacitorStorage.api_token';
-const STORED_USER = 'CapacitorStorage.api_user';
+import {
+  accounts,
+  expect,
+  signInWithStoredToken,
+  STORED_TOKEN,
+  STORED_USER,
+  test,
+} from './support';
 
 test.describe('session', () => {
   test('a reload with a stored token refreshes it, then loads the profile, then the companies', async ({

@@ -1,20 +1,7 @@
 // The application shell around the pages: side menu per role, header layouts, search box,
 // breadcrumb, conditions screen, settings tabs and the elements sample page.
 import type { Page } from '@playwright/test';
-import { accounts, expect, signInWithStoredToken, test, type DemoAccount } from './support';
-
-const CGU = 'https://conditions.example.test/cgu';
-
-/** Starts signed in as the account and waits for the start screen's header. */
-async function startAs(
-  page: Page,
-  demo: Parameters<typeof signInWithStoredToken>[1],
-  who: DemoAccount,
-  url = '/',
-) {
-  await signInWithStoredToken(page, demo, who);
-  await page.goto(url);
-}
+import { accounts, expect, openAs, shot, test, type DemoAccount } from './support';
 
 interface MenuElement {
   disabled: boolean;
@@ -62,7 +49,7 @@ test.describe('side menu', () => {
 
   for (const [role, account, entries] of roles) {
     test(`a ${role} gets the entries of the role, under the name`, async ({ page, demo }) => {
-      await startAs(page, demo, account);
+      await openAs(page, demo, account);
       await expect(page).not.toHaveURL(/\/home$/);
       await openMenu(page);
       await expect(page.getByTestId('menu-entries').locator('ion-item')).toHaveText(entries);
@@ -73,7 +60,7 @@ test.describe('side menu', () => {
   }
 
   test('an entry navigates and closes the menu', async ({ page, demo }) => {
-    await startAs(page, demo, accounts.consultant);
+    await openAs(page, demo, accounts.consultant);
     await expect(page).toHaveURL(/\/clients$/);
     await page.getByTestId('header-menu').click();
     const menu = page.getByTestId('menu-entries');
@@ -101,7 +88,7 @@ test.describe('header', () => {
     page,
     demo,
   }) => {
-    await startAs(page, demo, accounts.consultant);
+    await openAs(page, demo, accounts.consultant);
     await expect(page).toHaveURL(/\/clients$/);
     const header = page.locator('app-header').first();
     const topRow = header.getByTestId('header-top-row');
@@ -135,7 +122,7 @@ test.describe('header', () => {
 
   test('below 992 px a folder shows the back button, which goes back', async ({ page, demo }) => {
     await page.setViewportSize({ width: 800, height: 900 });
-    await startAs(page, demo, accounts.consultant);
+    await openAs(page, demo, accounts.consultant);
     await expect(page).toHaveURL(/\/clients$/);
     await page.goto('/clients/1');
     const back = page.locator('app-header').last().getByTestId('header-back');
@@ -148,7 +135,7 @@ test.describe('search box', () => {
     page,
     demo,
   }) => {
-    await startAs(page, demo, accounts.consultant);
+    await openAs(page, demo, accounts.consultant);
     await expect(page).toHaveURL(/\/clients$/);
     const field = page.getByTestId('search-field').locator('input');
     await expect(field).toHaveAttribute('placeholder', 'Rechercher un client');
@@ -175,7 +162,7 @@ test.describe('breadcrumb', () => {
     page,
     demo,
   }, testInfo) => {
-    await startAs(page, demo, accounts.admin, '/consultants/2/clients/1');
+    await openAs(page, demo, accounts.admin, '/consultants/2/clients/1');
     const trail = page.locator('app-header').last().getByTestId('breadcrumb');
     if (testInfo.project.name === 'phone') {
       await expect(page.locator('app-header').last()).toBeVisible();
@@ -194,33 +181,27 @@ test.describe('breadcrumb', () => {
 });
 
 test.describe('conditions', () => {
-  test.beforeEach(async ({ page, context }) => {
-    // The conditions' own site, outside the application.
-    await context.route('https://conditions.example.test/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>CGU</title>' }),
-    );
-    await page.route('**/assets/client/settings.json', async (route) => {
-      const shipped = await (await route.fetch()).json();
-      await route.fulfill({ json: { ...shipped, url_cgu: CGU, url_cgv: '' } });
-    });
-  });
+  // The demo build's settings link to the demo server's conditions of use and of sale.
+  const LINKS = ["Voir les conditions d'utilisation", 'Voir les conditions de vente'];
 
   test('a user who has not accepted them gets the modal; accepting records it and closes it', async ({
     page,
     demo,
-  }) => {
-    await startAs(page, demo, accounts.inactiveClient);
+  }, info) => {
+    await openAs(page, demo, accounts.inactiveClient);
     const modal = page.locator('ion-modal app-conditions');
     await expect(modal.getByTestId('conditions-title')).toHaveText(
       "Conditions d'utilisation Brenmoor",
     );
     await expect(modal.getByTestId('conditions-greeting')).toHaveText('Bonjour Marc Dubois,');
-    await expect(modal.locator('ion-item')).toHaveText(["Voir les conditions d'utilisation"]);
+    await expect(modal.locator('ion-item')).toHaveText(LINKS);
+    await shot(page, info, 'conditions');
 
     const popup = page.waitForEvent('popup');
     await modal.getByText("Voir les conditions d'utilisation").click();
     const opened = await popup;
-    expect(opened.url()).toContain('conditions.example.test/cgu');
+    await expect(opened).toHaveURL(/\/legal\/conditions-of-use\.html$/);
+    await expect(opened.getByRole('heading')).toHaveText("Conditions générales d'utilisation");
     // Back to the application: a page left in the background has its animations throttled.
     await opened.close();
     await page.bringToFront();
@@ -245,7 +226,7 @@ test.describe('conditions', () => {
   });
 
   test('a user who accepted them never sees the modal', async ({ page, demo }) => {
-    await startAs(page, demo, accounts.client);
+    await openAs(page, demo, accounts.client);
     await expect(page).toHaveURL(/\/folder$/);
     await expect(page.locator('app-conditions')).toHaveCount(0);
   });
@@ -253,13 +234,13 @@ test.describe('conditions', () => {
   test('the screen also opens at its own address', async ({ page }) => {
     await page.goto('/conditions');
     await expect(page.getByTestId('conditions-greeting')).toHaveText('Bonjour,');
-    await expect(page.locator('app-conditions ion-item')).toHaveCount(1);
+    await expect(page.locator('app-conditions ion-item')).toHaveText(LINKS);
   });
 });
 
 test.describe('small pages', () => {
   test('settings opens its directories tab with the tab bar', async ({ page, demo }) => {
-    await startAs(page, demo, accounts.admin, '/settings');
+    await openAs(page, demo, accounts.admin, '/settings');
     await expect(page).toHaveURL(/\/settings\/directories$/);
     await expect(page.getByTestId('settings-tab-directories')).toHaveText(
       'Gestion des répertoires',
@@ -276,7 +257,7 @@ test.describe('small pages', () => {
 
 test.describe('main frame', () => {
   test('screenshots after sign-in', async ({ page, demo }, testInfo) => {
-    await startAs(page, demo, accounts.admin);
+    await openAs(page, demo, accounts.admin);
     await expect(page).toHaveURL(/\/clients$/);
     await expect(page.getByTestId('search-field')).toBeVisible();
     const name = testInfo.project.name;

@@ -1,34 +1,8 @@
 // Useful documents: the folder page's block by role, a consultant adds a PDF, a client opens it on
 // the useful-document page.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { simplePdf } from './server/placeholders';
-import {
-  accounts,
-  expect,
-  signInWithStoredToken,
-  test,
-  type DemoAccount,
-  type DemoClient,
-} from './support';
-
-/** Sophie's folder holds two useful documents; Marc's (folder 2) none. */
-const SOPHIE_FOLDER = 1;
-const MARC_FOLDER = 2;
-
-const SHOTS = process.env['SHOTS_DIR'];
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  if (!SHOTS) {
-    return;
-  }
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${info.project.name}-${name}.png` });
-}
-
-async function openAs(page: Page, demo: DemoClient, who: DemoAccount, url: string) {
-  await signInWithStoredToken(page, demo, who);
-  await page.goto(url);
-}
+import { accounts, expect, MARC_FOLDER, openAs, shot, SOPHIE_FOLDER, test } from './support';
 
 const block = (page: Page) => page.getByTestId('useful-block');
 const form = (page: Page) => block(page).getByTestId('useful-form');

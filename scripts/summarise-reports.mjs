@@ -1,5 +1,5 @@
 // Reads the Vitest and Playwright JSON reports and prints one closing line per suite and a total.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 
 const read = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined);
 const rows = [];
@@ -12,6 +12,9 @@ const e2e = read('reports/e2e.json');
 if (e2e) {
   const stats = e2e.stats ?? {};
   rows.push(['e2e', stats.expected ?? 0, (stats.unexpected ?? 0) + (stats.flaky ?? 0)]);
+} else if (existsSync('e2e') && readdirSync('e2e').some((name) => name.endsWith('.e2e.ts'))) {
+  // End-to-end tests exist but did not run (no browser, failed build): that is a failure.
+  rows.push(['e2e', 0, 1]);
 }
 
 let passed = 0;

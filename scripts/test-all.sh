@@ -23,7 +23,11 @@ npx ng test --watch=false --reporters=json --output-file=reports/unit.json --rep
 
 step "end-to-end tests (production build against the demo server)"
 if ls e2e/*.e2e.ts >/dev/null 2>&1; then
-  if bash e2e/build-demo.sh; then
+  # Without a browser, one line naming the fix (and a failed run) instead of a failure per test.
+  if ! node --import tsx e2e/support/chromium.ts >/dev/null; then
+    echo "end-to-end tests not run"
+    status=1
+  elif bash e2e/build-demo.sh; then
     # The config's reporters print the list and write reports/e2e.json for the summary.
     npx playwright test || status=1
   else

@@ -60,6 +60,11 @@ writeFileSync(
 const template = JSON.parse(readFileSync(resolve(root, 'src/assets/client/settings.json'), 'utf8'));
 template.url_app = settings.appUrl;
 template.upload_preset = settings.uploadPreset;
+// The conditions' addresses stay the template's unless the build names them (the demo build does).
+for (const key of ['url_cgu', 'url_cgv']) {
+  const given = process.env[`APP_${key.toUpperCase()}`];
+  if (given !== undefined) template[key] = given;
+}
 const out = resolve(root, '.build/assets/client/settings.json');
 mkdirSync(dirname(out), { recursive: true });
 writeFileSync(out, JSON.stringify(template, null, 2) + '\n');

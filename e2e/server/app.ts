@@ -1,23 +1,24 @@
 // The demo server: the production build, the REST API and its sample twin, the image service,
-// the maps script and, when started for tests, the test controls, behind one request handler.
+// the maps script, the conditions pages and, when started for tests, the test controls, behind
+// one request handler that sends each request to its service.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import {
-  ApiError,
-  BodyTooLarge,
-  envelope,
-  parseJsonBody,
-  readBody,
-  sendEnvelope,
-  sendText,
-} from './http';
+import { ApiError, BodyTooLarge, envelope, readBody, sendEnvelope, sendText } from './http';
 import { ImageService } from './image-service';
-import { boundaryOf, parseMultipart } from './multipart';
+import { LEGAL_PAGES } from './legal-pages';
 import { Reply, Router, type RequestContext } from './router';
 import { registerApi } from './routes';
+import { bearer, SIGN_IN_REQUIRED, signedInUser } from './sign-in';
 import { StaticFiles } from './static-files';
 import { loadSeed, Store, type ProfileRow, type Seed } from './store';
-import { applyFault, TestControls, type LogEntry, type ServiceName } from './test-controls';
+import {
+  applyFault,
+  handleControls,
+  loggedBody,
+  TestControls,
+  type LogEntry,
+  type ServiceName,
+} from './test-controls';
 
 export interface DemoServerOptions {
   /** The production build to serve (dist/app/browser). */
@@ -36,6 +37,7 @@ const MOUNTS: [string, ServiceName][] = [
   ['/image-upload/', 'image-upload'],
   ['/image/', 'image'],
   ['/maps/', 'maps'],
+  ['/legal/', 'legal'],
   ['/api/', 'api'],
 ];
 const CROSS_ORIGIN: ServiceName[] = ['api', 'sample-api', 'image-upload'];
@@ -60,33 +62,6 @@ function serviceOf(path: string): { service: ServiceName; route: string } {
       return { service, route: path.slice(prefix.length).replace(/^\/+/, '') };
   }
   return { service: 'static', route: path.replace(/^\/+/, '') };
-}
-
-function bearer(req: IncomingMessage): string | undefined {
-  const match = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
-  return match?.[1];
-}
-
-/** What the request log keeps of a body: JSON as parsed, multipart as a list of its parts. */
-function loggedBody(req: IncomingMessage, raw: Buffer): unknown {
-  if (raw.length === 0) return undefined;
-  const boundary = boundaryOf(req.headers['content-type']);
-  if (boundary) {
-    return parseMultipart(raw, boundary).map((part) =>
-      part.filename === undefined
-        ? { name: part.name, value: part.data.toString('utf8') }
-        : {
-            name: part.name,
-            filename: part.filename,
-            contentType: part.contentType,
-            size: part.data.length,
-          },
-    );
-  }
-  const parsed = parseJsonBody(raw, req.headers['content-type']);
-  return typeof parsed === 'string' && parsed.length > 10_000
-    ? `${parsed.slice(0, 10_000)}…`
-    : parsed;
 }
 
 export function createDemoApp(options: DemoServerOptions) {
@@ -136,15 +111,8 @@ export function createDemoApp(options: DemoServerOptions) {
     }
     const store = stores[service];
     const token = bearer(req);
-    const profileId = token ? store.tokens.get(token) : undefined;
-    const user = profileId ? store.find('profiles', profileId) : undefined;
-    if (!match.isPublic && (!user || user.deleted_at)) {
-      return sendEnvelope(res, 401, {
-        code: 401,
-        data: null,
-        message: 'Authentification requise.',
-      });
-    }
+    const user = signedInUser(store, token);
+    if (!match.isPublic && !user) return sendEnvelope(res, 401, SIGN_IN_REQUIRED);
     let body: unknown;
     try {
       body = raw.length ? JSON.parse(raw.toString('utf8')) : undefined;
@@ -164,7 +132,7 @@ export function createDemoApp(options: DemoServerOptions) {
       query,
       body,
       headers: req.headers,
-      // Public handlers never read the user.
+      // Public handlers that care who calls check the token themselves (sign-in.ts).
       user: user as ProfileRow,
       token,
       origin: `http://${req.headers.host ?? 'localhost'}`,
@@ -180,72 +148,20 @@ export function createDemoApp(options: DemoServerOptions) {
     }
   }
 
-  async function handleControls(
-    req: IncomingMessage,
-    res: ServerResponse,
-    path: string,
-    query: URLSearchParams,
-  ) {
-    const method = req.method ?? 'GET';
-    const name = path.replace(/^\/__demo\/?/, '');
-    if (name === 'health') {
-      return sendEnvelope(res, 200, envelope({ status: 'ok', testControls: options.testControls }));
-    }
-    if (!options.testControls) {
-      return sendEnvelope(res, 404, {
-        code: 404,
-        data: null,
-        message: 'Test controls are off: start the server with --test-controls.',
-      });
-    }
-    const raw = method === 'GET' ? Buffer.alloc(0) : await readBody(req);
-    const body = parseJsonBody(raw, req.headers['content-type']);
-    const ok = (data: unknown) => sendEnvelope(res, 200, envelope(data));
-    switch (`${method} ${name}`) {
-      case 'POST reset':
-        reset();
-        return ok(true);
-      case 'GET requests':
-        return ok(controls.requests(query));
-      case 'DELETE requests':
-        controls.clearRequests();
-        return ok(true);
-      case 'GET faults':
-        return ok(controls.listFaults());
-      case 'POST faults':
-        try {
-          return ok(controls.addFault(body));
-        } catch (error) {
-          if (!(error instanceof ApiError)) throw error;
-          return sendEnvelope(res, 400, { code: 400, data: null, message: error.message });
-        }
-      case 'DELETE faults':
-        controls.clearFaults();
-        return ok(true);
-      case 'GET state':
-        return ok({ api: stores.api.snapshot(), 'sample-api': stores['sample-api'].snapshot() });
-      case 'GET blank':
-        // A page of the app's origin that runs nothing: tests prepare local storage from here.
-        return sendText(
-          res,
-          200,
-          '<!doctype html><meta charset="utf-8"><title>blank</title>',
-          'text/html; charset=utf-8',
-        );
-      default:
-        return sendEnvelope(res, 404, {
-          code: 404,
-          data: null,
-          message: `Unknown test control: ${method} ${name}`,
-        });
-    }
-  }
-
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
     const { path, query } = splitUrl(req.url ?? '/');
-    if (path === '/__demo' || path.startsWith('/__demo/'))
-      return handleControls(req, res, path, query);
+    if (path === '/__demo' || path.startsWith('/__demo/')) {
+      return handleControls(req, res, path, query, {
+        enabled: options.testControls,
+        controls,
+        reset,
+        state: () => ({
+          api: stores.api.snapshot(),
+          'sample-api': stores['sample-api'].snapshot(),
+        }),
+      });
+    }
 
     const { service, route } = serviceOf(path);
     if (CROSS_ORIGIN.includes(service)) {
@@ -295,6 +211,11 @@ export function createDemoApp(options: DemoServerOptions) {
         return sendText(res, 200, mapsScript, 'text/javascript; charset=utf-8', {
           'Cache-Control': 'no-cache',
         });
+      case 'legal': {
+        const page = LEGAL_PAGES.get(route);
+        if (!page) return sendText(res, 404, 'Not found', 'text/plain; charset=utf-8');
+        return sendText(res, 200, page, 'text/html; charset=utf-8');
+      }
       default:
         return staticFiles.serve(res, route, method);
     }

@@ -76,6 +76,7 @@ function banner(): void {
     `Brenmoor demo server: ${url}`,
     app.staticFiles.built ? '' : '  (no production build yet: run bash e2e/build-demo.sh)',
     '  REST API /api/  sample API /sample-api/  images /image/ and /image-upload/  maps /maps/api/js',
+    '  conditions of use and of sale /legal/conditions-of-use.html, /legal/conditions-of-sale.html',
     values['test-controls'] ? '  test controls on: /__demo/' : '',
     '',
     'Demo accounts (e-mail / password / role):',

@@ -1,9 +1,22 @@
-// What end-to-end tests see of the server: the request log and scripted faults.
-import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
-import { delay, escapeHtml, invalid, sendEnvelope, sendText } from './http';
+// What end-to-end tests see of the server and do to it: the request log, scripted faults, reset
+// and state, under /__demo/.
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import {
+  ApiError,
+  delay,
+  envelope,
+  escapeHtml,
+  invalid,
+  parseJsonBody,
+  readBody,
+  sendEnvelope,
+  sendText,
+} from './http';
+import { boundaryOf, parseMultipart } from './multipart';
 
 /** Which part of the server a request reached. */
-export type ServiceName = 'api' | 'sample-api' | 'image-upload' | 'image' | 'maps' | 'static';
+export type ServiceName =
+  'api' | 'sample-api' | 'image-upload' | 'image' | 'maps' | 'legal' | 'static';
 
 export interface LogEntry {
   seq: number;
@@ -155,5 +168,102 @@ export async function applyFault(res: ServerResponse, fault: Fault): Promise<boo
         message: fault.message ?? 'Erreur du serveur.',
       });
       return true;
+  }
+}
+
+export /** What the request log keeps of a body: JSON as parsed, multipart as a list of its parts. */
+function loggedBody(req: IncomingMessage, raw: Buffer): unknown {
+  if (raw.length === 0) return undefined;
+  const boundary = boundaryOf(req.headers['content-type']);
+  if (boundary) {
+    return parseMultipart(raw, boundary).map((part) =>
+      part.filename === undefined
+        ? { name: part.name, value: part.data.toString('utf8') }
+        : {
+            name: part.name,
+            filename: part.filename,
+            contentType: part.contentType,
+            size: part.data.length,
+          },
+    );
+  }
+  const parsed = parseJsonBody(raw, req.headers['content-type']);
+  return typeof parsed === 'string' && parsed.length > 10_000
+    ? `${parsed.slice(0, 10_000)}…`
+    : parsed;
+}
+
+/** What the control endpoints act on, from the server that mounts them. */
+export interface ControlTarget {
+  /** Off unless the server was started with --test-controls: only health answers then. */
+  enabled: boolean;
+  controls: TestControls;
+  /** Every table back to the seed, the controls emptied. */
+  reset(): void;
+  /** The tables, the outbox and the push tokens, per API. */
+  state(): unknown;
+}
+
+/** Answers a request under /__demo/. */
+export async function handleControls(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  query: URLSearchParams,
+  target: ControlTarget,
+): Promise<void> {
+  const { controls } = target;
+  const method = req.method ?? 'GET';
+  const name = path.replace(/^\/__demo\/?/, '');
+  if (name === 'health') {
+    return sendEnvelope(res, 200, envelope({ status: 'ok', testControls: target.enabled }));
+  }
+  if (!target.enabled) {
+    return sendEnvelope(res, 404, {
+      code: 404,
+      data: null,
+      message: 'Test controls are off: start the server with --test-controls.',
+    });
+  }
+  const raw = method === 'GET' ? Buffer.alloc(0) : await readBody(req);
+  const body = parseJsonBody(raw, req.headers['content-type']);
+  const ok = (data: unknown) => sendEnvelope(res, 200, envelope(data));
+  switch (`${method} ${name}`) {
+    case 'POST reset':
+      target.reset();
+      return ok(true);
+    case 'GET requests':
+      return ok(controls.requests(query));
+    case 'DELETE requests':
+      controls.clearRequests();
+      return ok(true);
+    case 'GET faults':
+      return ok(controls.listFaults());
+    case 'POST faults':
+      try {
+        return ok(controls.addFault(body));
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        return sendEnvelope(res, 400, { code: 400, data: null, message: error.message });
+      }
+    case 'DELETE faults':
+      controls.clearFaults();
+      return ok(true);
+    case 'GET state':
+      return ok(target.state());
+    case 'GET blank':
+      // A page of the app's origin that runs nothing: tests prepare local storage from here.
+      return sendText(
+        res,
+        200,
+        '<!doctype html><meta charset="utf-8"><title>blank</title>',
+        'text/html; charset=utf-8',
+      );
+    default:
+      return sendEnvelope(res, 404, {
+        code: 404,
+        data: null,
+        message: `Unknown test control: ${method} ${name}`,
+      });
   }
 }

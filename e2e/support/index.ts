@@ -2,4 +2,14 @@
 export { accounts, seed, type DemoAccount } from './accounts';
 export { apiBase, DemoClient, type Fault, type LogEntry, type RequestFilter } from './demo';
 export { expect, test } from './fixtures';
-export { clearStoredSignIn, signInThroughUi, signInWithStoredToken } from './login';
+export { MARC_FOLDER, SOPHIE_FOLDER } from './folders';
+export {
+  clearStoredSignIn,
+  openAs,
+  openFolder,
+  signInThroughUi,
+  signInWithStoredToken,
+  STORED_TOKEN,
+  STORED_USER,
+} from './login';
+export { isWide, shot } from './screens';

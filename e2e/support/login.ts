@@ -5,6 +5,9 @@ import type { DemoAccount } from './accounts';
 import type { DemoClient } from './demo';
 
 const STORAGE_PREFIX = 'CapacitorStorage.';
+/** Where the app keeps its sign-in in local storage. */
+export const STORED_TOKEN = `${STORAGE_PREFIX}api_token`;
+export const STORED_USER = `${STORAGE_PREFIX}api_user`;
 
 /** Stores a fresh token and profile of the account; the next page load starts signed in. */
 export async function signInWithStoredToken(
@@ -18,11 +21,11 @@ export async function signInWithStoredToken(
   const session = await demo.signIn(account, service);
   await page.goto('/__demo/blank');
   await page.evaluate(
-    ({ prefix, token, profile }) => {
-      localStorage.setItem(`${prefix}api_token`, JSON.stringify(token));
-      localStorage.setItem(`${prefix}api_user`, JSON.stringify(profile));
+    ({ keys, token, profile }) => {
+      localStorage.setItem(keys.token, JSON.stringify(token));
+      localStorage.setItem(keys.user, JSON.stringify(profile));
     },
-    { prefix: STORAGE_PREFIX, ...session },
+    { keys: { token: STORED_TOKEN, user: STORED_USER }, ...session },
   );
   return session;
 }
@@ -42,8 +45,30 @@ export async function signInThroughUi(
 /** Empties the app's stored sign-in (token and user). */
 export async function clearStoredSignIn(page: Page): Promise<void> {
   await page.goto('/__demo/blank');
-  await page.evaluate((prefix) => {
-    localStorage.removeItem(`${prefix}api_token`);
-    localStorage.removeItem(`${prefix}api_user`);
-  }, STORAGE_PREFIX);
+  await page.evaluate(
+    (keys) => keys.forEach((key) => localStorage.removeItem(key)),
+    [STORED_TOKEN, STORED_USER],
+  );
+}
+
+/** Starts signed in as the account (stored token) at an address of the app. */
+export async function openAs(
+  page: Page,
+  demo: DemoClient,
+  who: DemoAccount,
+  url = '/',
+): Promise<void> {
+  await signInWithStoredToken(page, demo, who);
+  await page.goto(url);
+}
+
+/** Starts signed in at a folder's address and waits for the folder's header. */
+export async function openFolder(
+  page: Page,
+  demo: DemoClient,
+  who: DemoAccount,
+  url: string,
+): Promise<void> {
+  await openAs(page, demo, who, url);
+  await expect(page.getByTestId('folder-header')).toBeVisible();
 }

@@ -2,12 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
 
 import { routes } from './app.routes';
+import { FoldersResolver } from './guards/folders.resolver';
 import { ProfileType } from './models/profile-type';
+import { routes as settingsRoutes } from './pages/settings/settings.routes';
 import { AuthService } from './services/auth.service';
 import { FoldersService } from './services/folders.service';
+import { stubRoutes } from './services/testing/stub-routes';
 import { UserService } from './services/user.service';
 
 type Who = 'nobody' | 'client' | 'consultant' | 'admin' | 'responsible' | 'no profile' | 'no role';
+
+/** The real table with its guards and resolvers, the pages stubbed: no navigation waits for a chunk. */
+const table = stubRoutes(routes, { children: { settings: settingsRoutes } });
 
 const TYPE: Partial<Record<Who, number>> = {
   client: ProfileType.CLIENT,
@@ -66,9 +72,11 @@ describe('route table and guards', () => {
       getFoldersByConsultant: vi.fn().mockResolvedValue([{ id: 5 }]),
       getFoldersByClient: vi.fn().mockResolvedValue([{ id: 8 }]),
     };
+    // A test that timed out may have left a module behind: start from a clean one all the same.
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter(routes),
+        provideRouter(table),
         { provide: AuthService, useValue: auth },
         { provide: UserService, useValue: users },
         { provide: FoldersService, useValue: folders },
@@ -224,7 +232,6 @@ describe('route table and guards', () => {
 
   it('gives an empty folder list and asks nothing when nobody is signed in', async () => {
     signIn('nobody');
-    const { FoldersResolver } = await import('./guards/folders.resolver');
     const result = await TestBed.runInInjectionContext(() =>
       FoldersResolver(new ActivatedRouteSnapshot(), router.routerState.snapshot),
     );

@@ -2,6 +2,7 @@
 import { ApiError, forbidden, invalid, notFound } from '../http';
 import { bodyObject, emailValue, optionalText, requiredText } from '../input';
 import { Reply, type Router } from '../router';
+import { requireStaffToken, signedInUser } from '../sign-in';
 import { ProfileType, type ProfileRow, type Store } from '../store';
 
 const TOKEN_LIFETIME_SECONDS = 3600;
@@ -45,9 +46,8 @@ export function registerAuth(router: Router, options: { resetCode: string }): vo
   router.get(
     'auth/refresh',
     ({ store, token }) => {
-      const profileId = token ? store.tokens.get(token) : undefined;
-      const account = profileId ? store.find('profiles', profileId) : undefined;
-      if (!token || !account || account.deleted_at) {
+      const account = signedInUser(store, token);
+      if (!token || !account) {
         throw new ApiError(401, 'Session expirée : veuillez vous reconnecter.');
       }
       store.tokens.delete(token);
@@ -73,6 +73,8 @@ export function registerAuth(router: Router, options: { resetCode: string }): vo
   router.post(
     'public/super-reset-password',
     (ctx) => {
+      // Only a consultant or an administrator forces a reset, and only with the code.
+      requireStaffToken(ctx.store, ctx.token);
       const body = bodyObject(ctx);
       if (!options.resetCode || optionalText(body, 'codesecret') !== options.resetCode) {
         throw forbidden('Code de réinitialisation invalide.');

@@ -1,37 +1,15 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, Routes, provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { routes } from '../../app.routes';
+import { routes as settingsRoutes } from '../../pages/settings/settings.routes';
+import { stubRoutes } from '../../services/testing/stub-routes';
 import { buildBreadCrumb, fillParams } from './breadcrumb';
 import { BreadcrumbComponent } from './breadcrumb.component';
 
-@Component({ template: '' })
-class StubPage {}
-
-/**
- * The real route table with every page replaced by a stub and no guard or resolver, lazy children
- * loaded: the trail depends on paths and route data only.
- */
-async function bareRoutes(table: Routes): Promise<Routes> {
-  return Promise.all(
-    table.map(async (route): Promise<Route> => {
-      const { canActivate: _c, resolve: _r, loadComponent, loadChildren, ...copy } = route;
-      if (loadComponent || copy.component) {
-        copy.component = StubPage;
-      }
-      let children = copy.children;
-      if (loadChildren) {
-        children = (await (loadChildren as () => Promise<Routes>)()) as Routes;
-      }
-      if (children) {
-        copy.children = await bareRoutes(children);
-      }
-      return copy;
-    }),
-  );
-}
+/** The real route table without pages, guards or resolvers: the trail depends on paths and route data only. */
+const bareRoutes = stubRoutes(routes, { children: { settings: settingsRoutes }, dropChecks: true });
 
 async function openTrail(router: Router, url: string) {
   await router.navigateByUrl(url);
@@ -41,9 +19,10 @@ async function openTrail(router: Router, url: string) {
 describe('breadcrumb over the route table', () => {
   let router: Router;
 
-  beforeEach(async () => {
+  beforeEach(() => {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [provideRouter(await bareRoutes(routes)), provideTranslateService()],
+      providers: [provideRouter(bareRoutes), provideTranslateService()],
     });
     router = TestBed.inject(Router);
   });
@@ -102,9 +81,10 @@ describe('fillParams', () => {
 describe('BreadcrumbComponent', () => {
   let router: Router;
 
-  beforeEach(async () => {
+  beforeEach(() => {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [provideRouter(await bareRoutes(routes)), provideTranslateService()],
+      providers: [provideRouter(bareRoutes), provideTranslateService()],
     });
     router = TestBed.inject(Router);
   });

@@ -34,6 +34,8 @@ describe('HeaderComponent', () => {
     users = new FakeUsers();
     release = undefined;
     menu = { open: vi.fn(async () => false) };
+    // A test stopped in the middle of a navigation may have left a module behind.
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
