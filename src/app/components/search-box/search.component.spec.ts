@@ -45,11 +45,13 @@ describe('SearchComponent', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('loads once, shows the loading row while focused, then the whole sorted list', async () => {
+  it('loads once, when first focused, shows the loading row, then the whole sorted list', async () => {
     const { fixture, search, rows } = await setUp();
-    expect(apiGet).toHaveBeenCalledExactlyOnceWith('folder');
+    // Nothing is asked before the field is used.
+    expect(apiGet).not.toHaveBeenCalled();
 
     search.onInputFocus();
+    expect(apiGet).toHaveBeenCalledExactlyOnceWith('folder');
     // Typed before the data arrived: not applied when it arrives.
     search.onInputChange('zz');
     await fixture.whenStable();
@@ -74,14 +76,16 @@ describe('SearchComponent', () => {
     search.onInputChange('');
     await fixture.whenStable();
     expect(rows()).toHaveLength(4);
+    search.onInputBlur();
+    search.onInputFocus();
     expect(apiGet).toHaveBeenCalledTimes(1);
   });
 
   it('hands a tapped result to the provider, the panel staying 200 ms after the blur', async () => {
     const { fixture, search, host, rows } = await setUp();
+    search.onInputFocus();
     reply([{ id: 7, name: 'Martin DUPONT' }]);
     await vi.waitFor(() => expect(search.loading()).toBe(false));
-    search.onInputFocus();
     await fixture.whenStable();
     expect(host.querySelector('.search-focused')).not.toBeNull();
 
@@ -101,9 +105,9 @@ describe('SearchComponent', () => {
 
   it('shows "no results" for every text when the request failed', async () => {
     const { fixture, search, rows } = await setUp();
+    search.onInputFocus();
     reply(undefined);
     await vi.waitFor(() => expect(search.loading()).toBe(false));
-    search.onInputFocus();
     await fixture.whenStable();
     expect(rows()).toEqual(['search_no_results']);
     search.onInputChange('a');

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  OnInit,
   inject,
   input,
   signal,
@@ -26,8 +25,9 @@ import { matchResults, sortByLabel } from './search-matching';
 export const BLUR_CLOSE_DELAY_MS = 200;
 
 /**
- * The header's quick search: loads the provider's candidates once, filters them while the user
- * types and hands the chosen one back to the provider.
+ * The header's quick search: loads the provider's candidates once, when the field is first used
+ * (the list can be large and most screens are left without searching), filters them while the
+ * user types and hands the chosen one back to the provider.
  */
 @Component({
   selector: 'app-search',
@@ -36,7 +36,7 @@ export const BLUR_CLOSE_DELAY_MS = 200;
   styleUrl: './search.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchComponent implements OnInit {
+export class SearchComponent {
   private readonly api = inject(ApiService);
 
   readonly searchService = input.required<SearchService>();
@@ -47,14 +47,11 @@ export class SearchComponent implements OnInit {
   readonly focused = signal(false);
 
   private blurTimer?: ReturnType<typeof setTimeout>;
+  private requested = false;
 
   constructor() {
     addIcons({ chevronForwardOutline });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.blurTimer));
-  }
-
-  ngOnInit(): void {
-    void this.load();
   }
 
   /** The candidates that match the text; null when the text is no valid expression. */
@@ -63,6 +60,7 @@ export class SearchComponent implements OnInit {
   }
 
   onInputChange(value: string | null | undefined): void {
+    this.loadOnce();
     const found = this.getItems(value);
     // An expression still being typed ("(jr") keeps the list the user sees.
     if (found) {
@@ -71,6 +69,7 @@ export class SearchComponent implements OnInit {
   }
 
   onInputFocus(): void {
+    this.loadOnce();
     clearTimeout(this.blurTimer);
     this.focused.set(true);
   }
@@ -82,6 +81,13 @@ export class SearchComponent implements OnInit {
 
   protected choose(result: SearchResult): void {
     this.searchService().clickResult(result);
+  }
+
+  private loadOnce(): void {
+    if (!this.requested) {
+      this.requested = true;
+      void this.load();
+    }
   }
 
   private async load(): Promise<void> {
