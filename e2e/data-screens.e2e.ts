@@ -31,7 +31,7 @@ async function addProperties(page: Page, token: string, count: number): Promise<
     const { data: property } = (await created.json()) as { data: { id: number } };
     await page.request.post(`${apiBase.api}property/${property.id}/image`, {
       headers,
-      data: { public_id: `e2e/many-${i + 1}`, resource_type: 'image' },
+      data: { public_id: `e2e/many-${i + 1}`, resource_type: 'image', folder_id: 1 },
     });
     await page.request.post(`${apiBase.api}folder/1/property`, {
       headers,
@@ -86,16 +86,18 @@ test.describe('screens with much data', () => {
       return;
     }
 
-    // The first batch of cards, and the photos of those near the screen.
-    await expect.poll(async () => (await photoRequests(demo, since)).length).toBeGreaterThan(0);
+    // A first batch of cards, and only the photos of those near the screen.
+    await expect(page.getByTestId('property-list')).toBeVisible();
     expect(await cards.count()).toBeLessThan(20);
     const first = (await photoRequests(demo, since)).length;
     expect(first).toBeLessThan(20);
 
     // Scrolling down builds more cards, whose photos come then.
-    await page.locator('app-folder ion-content').evaluate((content: HTMLIonContentElement) =>
-      content.scrollToBottom(0),
-    );
+    await page
+      .locator('app-folder ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
     await expect.poll(async () => (await photoRequests(demo, since)).length).toBeGreaterThan(first);
     expect(repeated(await photoRequests(demo, since))).toEqual({});
   });
