@@ -112,7 +112,7 @@ describe('LetterGroupListComponent', () => {
       const element: HTMLElement = fixture.nativeElement;
       const cards = () => element.querySelectorAll('.card').length;
       expect(cards()).toBe(RENDER_BATCH);
-      expect(element.querySelectorAll('h2')).toHaveLength(2);
+      expect(element.querySelectorAll('h2')).toHaveLength(Math.ceil(RENDER_BATCH / 10));
 
       report!(false);
       await fixture.whenStable();
@@ -121,10 +121,12 @@ describe('LetterGroupListComponent', () => {
       report!(true);
       await fixture.whenStable();
       expect(cards()).toBe(2 * RENDER_BATCH);
-      report!(true);
-      await fixture.whenStable();
+      while (element.querySelector('.render-more')) {
+        report!(true);
+        await fixture.whenStable();
+      }
       expect(cards()).toBe(30);
-      expect(element.querySelector('.render-more')).toBeNull();
+      expect(element.querySelectorAll('h2')).toHaveLength(3);
     });
   });
 });

@@ -1,7 +1,10 @@
 import { DestroyRef, Directive, ElementRef, effect, inject, input, output } from '@angular/core';
 
-/** Cards built at once, and added each time the end of a list comes near. */
-export const RENDER_BATCH = 12;
+/**
+ * Cards built at once, and added each time the end of a list comes near: enough to fill a
+ * screen, few enough that a first draw or a tab switch stays quick.
+ */
+export const RENDER_BATCH = 6;
 
 /** How far below the screen the end of a list counts as near, in pixels. */
 const NEAR_MARGIN_PX = 800;
