@@ -60,13 +60,16 @@ describe('document services', () => {
 
   const ids = (list: { id?: number | null }[] | undefined) => list?.map((item) => item.id);
 
-  it('keeps each service its own type from the one server list', async () => {
+  it('keeps each service its own type from one shared request of the server list', async () => {
     const required = docs.loadDocuments(1);
-    serveList(1);
-    const useful = usefuls.loadUsefuls(1);
+    const useful = usefuls.getUsefuls(1);
     serveList(1);
     expect(ids(await required)).toEqual([10, 12]);
     expect(ids(await useful)).toEqual([11]);
+    // Once answered, a load asks again.
+    const again = usefuls.loadUsefuls(1);
+    serveList(1);
+    expect(ids(await again)).toEqual([11]);
   });
 
   it('answers a loaded folder from the cache with its own documents only', async () => {

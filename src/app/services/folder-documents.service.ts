@@ -8,6 +8,27 @@ import { CacheService } from './cache.service';
 import { hasId, idSegment, RecordId } from './record-id';
 
 /**
+ * Replies of a folder's document list still on their way, by REST client: the services of the
+ * different types (the progress pill and the useful documents of one screen) share one request.
+ */
+const pendingLists = new WeakMap<ApiService, Map<string, Promise<unknown>>>();
+
+function sharedGet(api: ApiService, path: string): Promise<unknown> {
+  let pending = pendingLists.get(api);
+  if (!pending) {
+    pending = new Map();
+    pendingLists.set(api, pending);
+  }
+  let reply = pending.get(path);
+  if (!reply) {
+    const requests = pending;
+    reply = api.apiGet(path).finally(() => requests.delete(path));
+    requests.set(path, reply);
+  }
+  return reply;
+}
+
+/**
  * Base of the services that serve one type of a folder's documents. The server gives a folder's
  * documents of every type in one list; each service keeps its own type and remembers which cached
  * documents belong to which folder (a document carries no folder).
@@ -35,13 +56,16 @@ export abstract class FolderDocumentsService extends CacheService<Document> {
     this.clearCache();
   }
 
-  /** The folder's documents of this type, always from the server, in the reply's order. */
+  /**
+   * The folder's documents of this type, always from the server (a request already on its way
+   * counts), in the reply's order.
+   */
   protected async loadFolderDocuments(folderId: RecordId): Promise<Document[]> {
     const segment = idSegment(folderId);
     if (!segment) {
       return [];
     }
-    const data = await this.api.apiGet(`/folder/${segment}/document`);
+    const data = await sharedGet(this.api, `/folder/${segment}/document`);
     if (!Array.isArray(data)) {
       return [];
     }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AvatarComponent, cssUrl } from './avatar.component';
+import { AvatarComponent } from './avatar.component';
 
 describe('AvatarComponent', () => {
   async function render(inputs: Record<string, unknown>) {
@@ -33,7 +33,13 @@ describe('AvatarComponent', () => {
     expect(frame.style.borderRadius).toBe('120px');
     expect(frame.style.borderWidth).toBe('3px');
     expect(frame.style.padding).toBe('3px');
-    expect(picture.style.backgroundImage).toContain('https://img.test/a.jpg');
+    const image = picture as HTMLImageElement;
+    expect([image.src, image.getAttribute('loading'), image.width, image.height]).toEqual([
+      'https://img.test/a.jpg',
+      'lazy',
+      120,
+      120,
+    ]);
     expect(badge).toBeNull();
   });
 
@@ -47,12 +53,6 @@ describe('AvatarComponent', () => {
   it('shows a neutral placeholder without a picture', async () => {
     const { picture } = await render({ size: 50, pictureUrl: '' });
     expect(picture.classList.contains('empty')).toBe(true);
-    expect(picture.style.backgroundImage).toBe('');
-  });
-
-  it('quotes the address so it cannot close the CSS value', () => {
-    expect(cssUrl('https://x.test/a") , url("https://evil.test/b')).toBe(
-      'url("https://x.test/a%22) , url(%22https://evil.test/b")',
-    );
+    expect(picture.tagName).toBe('DIV');
   });
 });

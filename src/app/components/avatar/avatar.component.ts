@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   booleanAttribute,
-  computed,
   input,
   numberAttribute,
 } from '@angular/core';
@@ -11,11 +10,6 @@ import { addIcons } from 'ionicons';
 import { pencil, person } from 'ionicons/icons';
 
 export type AvatarBorderColor = 'white' | 'primary' | 'secondary';
-
-/** A CSS `url()` for an address, quoted so that the address cannot end the value early. */
-export function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
-}
 
 /** Circular picture; the host binds taps on the element itself. */
 @Component({
@@ -32,11 +26,6 @@ export class AvatarComponent {
   readonly borderSize = input(0, { transform: numberAttribute });
   readonly borderColor = input<AvatarBorderColor>('white');
   readonly editable = input(false, { transform: booleanAttribute });
-
-  protected readonly background = computed(() => {
-    const url = this.pictureUrl();
-    return url ? cssUrl(url) : null;
-  });
 
   constructor() {
     addIcons({ pencil, person });

@@ -59,17 +59,23 @@ export class ItemFolderComponent {
     folderStatusClass(this.folder().folder_status_id),
   );
 
+  /** A list holds hundreds of cards: the icons are registered by the first. */
+  private static iconsAdded = false;
+
   constructor() {
-    addIcons({
-      businessOutline,
-      call,
-      chatbubbles,
-      chevronForward,
-      heart,
-      homeOutline,
-      locationOutline,
-      pencil,
-    });
+    if (!ItemFolderComponent.iconsAdded) {
+      ItemFolderComponent.iconsAdded = true;
+      addIcons({
+        businessOutline,
+        call,
+        chatbubbles,
+        chevronForward,
+        heart,
+        homeOutline,
+        locationOutline,
+        pencil,
+      });
+    }
   }
 
   getCountProperties(): number {

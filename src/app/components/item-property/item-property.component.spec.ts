@@ -81,9 +81,10 @@ describe('ItemPropertyComponent', () => {
       ],
     });
     expect(text('item-property-draft')).toBe('Brouillon');
-    expect(element.querySelector<HTMLElement>('.picture')!.style.backgroundImage).toContain(
-      'salon',
-    );
+    const cover = element.querySelector<HTMLImageElement>('img.picture')!;
+    expect(cover.src).toContain('salon');
+    // Requested only near the screen, at the size drawn.
+    expect([cover.getAttribute('loading'), cover.width, cover.height]).toEqual(['lazy', 300, 200]);
     expect(element.querySelector('.submitted')?.textContent).toMatch(/Proposé le\s+\S+ mai 2026/);
     expect(element.querySelector('h3')?.textContent?.trim()).toBe('T3 lumineux - 64 m²');
   });

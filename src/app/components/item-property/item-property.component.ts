@@ -11,7 +11,6 @@ import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { PricePipe } from '../../pipes/price.pipe';
 import { SurfacePipe } from '../../pipes/surface.pipe';
 import { FolderService } from '../../services/folder.service';
-import { cssUrl } from '../avatar/avatar.component';
 import { LikeBtnComponent } from '../like-btn/like-btn.component';
 import { opinionLabelKey } from '../like-btn/opinion-transitions';
 
@@ -44,11 +43,10 @@ export class ItemPropertyComponent {
     }
   }
 
-  /** The first photo as a CSS background, or null for the logo placeholder. */
+  /** The first photo's address, or null for the logo placeholder. */
   protected cover(): string | null {
     const photo = this.property()?.images[0];
-    const address = this.cloudinary.transform(photo?.public_id);
-    return address ? cssUrl(address) : null;
+    return this.cloudinary.transform(photo?.public_id) || null;
   }
 
   /** Title and surface, joined by " - " when both are known. */

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { RENDER_BATCH } from '../render-more/render-more.directive';
 import { LetterGroupItemDirective, LetterGroupListComponent } from './letter-group-list.component';
 
 interface Named {
@@ -74,5 +75,58 @@ describe('LetterGroupListComponent', () => {
     fixture.componentInstance.list.set(named('Bob', 'Anna'));
     await fixture.whenStable();
     expect(drawn(fixture.nativeElement)).toEqual(['A: Anna', 'B: Bob']);
+  });
+
+  describe('with an observer of the screen', () => {
+    let report: ((near: boolean) => void) | undefined;
+
+    beforeEach(() => {
+      report = undefined;
+      class FakeObserver {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(target: Element): void {
+          report = (near) =>
+            this.callback(
+              [{ isIntersecting: near, target } as IntersectionObserverEntry],
+              this as unknown as IntersectionObserver,
+            );
+        }
+        unobserve(): void {
+          report = undefined;
+        }
+        disconnect(): void {
+          report = undefined;
+        }
+      }
+      vi.stubGlobal('IntersectionObserver', FakeObserver);
+    });
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('builds a first batch across the letters, and the next one when the end comes near', async () => {
+      // 30 names over three letters, ten each.
+      const names = ['A', 'B', 'C'].flatMap((letter) =>
+        Array.from({ length: 10 }, (_, i) => `${letter}${String(i).padStart(2, '0')}`),
+      );
+      const fixture = await render(named(...names));
+      const element: HTMLElement = fixture.nativeElement;
+      const cards = () => element.querySelectorAll('.card').length;
+      expect(cards()).toBe(RENDER_BATCH);
+      expect(element.querySelectorAll('h2')).toHaveLength(Math.ceil(RENDER_BATCH / 10));
+
+      report!(false);
+      await fixture.whenStable();
+      expect(cards()).toBe(RENDER_BATCH);
+
+      report!(true);
+      await fixture.whenStable();
+      expect(cards()).toBe(2 * RENDER_BATCH);
+      while (element.querySelector('.render-more')) {
+        report!(true);
+        await fixture.whenStable();
+      }
+      expect(cards()).toBe(30);
+      expect(element.querySelectorAll('h2')).toHaveLength(3);
+    });
   });
 });

@@ -45,13 +45,16 @@ describe('SearchComponent', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('loads once, shows the loading row while focused, then the whole sorted list', async () => {
+  it('loads once, when first focused, shows the loading row, then the whole sorted list', async () => {
     const { fixture, search, rows } = await setUp();
-    expect(apiGet).toHaveBeenCalledExactlyOnceWith('folder');
+    // Nothing is asked before the field is used.
+    expect(apiGet).not.toHaveBeenCalled();
 
     search.onInputFocus();
-    // Typed before the data arrived: not applied when it arrives.
-    search.onInputChange('zz');
+    expect(apiGet).toHaveBeenCalledExactlyOnceWith('folder');
+    // Typed before the data arrived (the list is asked for at the first focus): applied when it
+    // arrives, so the panel never lists everybody under a typed name.
+    search.onInputChange('^[ab]');
     await fixture.whenStable();
     expect(rows()).toEqual(['search_loading']);
 
@@ -62,6 +65,9 @@ describe('SearchComponent', () => {
       { id: 4, name: 'Zoé' },
     ]);
     await vi.waitFor(() => expect(search.loading()).toBe(false));
+    await fixture.whenStable();
+    expect(rows()).toEqual(['Bob', 'alice']);
+    search.onInputChange('');
     await fixture.whenStable();
     expect(rows()).toEqual(['Bob', 'Zoé', 'alice', 'Élise']);
 
@@ -74,14 +80,16 @@ describe('SearchComponent', () => {
     search.onInputChange('');
     await fixture.whenStable();
     expect(rows()).toHaveLength(4);
+    search.onInputBlur();
+    search.onInputFocus();
     expect(apiGet).toHaveBeenCalledTimes(1);
   });
 
   it('hands a tapped result to the provider, the panel staying 200 ms after the blur', async () => {
     const { fixture, search, host, rows } = await setUp();
+    search.onInputFocus();
     reply([{ id: 7, name: 'Martin DUPONT' }]);
     await vi.waitFor(() => expect(search.loading()).toBe(false));
-    search.onInputFocus();
     await fixture.whenStable();
     expect(host.querySelector('.search-focused')).not.toBeNull();
 
@@ -101,9 +109,9 @@ describe('SearchComponent', () => {
 
   it('shows "no results" for every text when the request failed', async () => {
     const { fixture, search, rows } = await setUp();
+    search.onInputFocus();
     reply(undefined);
     await vi.waitFor(() => expect(search.loading()).toBe(false));
-    search.onInputFocus();
     await fixture.whenStable();
     expect(rows()).toEqual(['search_no_results']);
     search.onInputChange('a');
@@ -112,13 +120,13 @@ describe('SearchComponent', () => {
   });
   it('moves through the results with the arrow keys, opens one with Enter, closes on Escape', async () => {
     const { fixture, search, host } = await setUp();
+    search.onInputFocus();
     reply([
       { id: 1, name: 'Anne' },
       { id: 2, name: 'Bob' },
       { id: 3, name: 'Carl' },
     ]);
     await vi.waitFor(() => expect(search.loading()).toBe(false));
-    search.onInputFocus();
     const press = (key: string) => {
       const event = new KeyboardEvent('keydown', { key, cancelable: true });
       search.onKeyDown(event);

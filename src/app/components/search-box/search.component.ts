@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  OnInit,
   afterNextRender,
   effect,
   inject,
@@ -33,8 +32,9 @@ export const BLUR_CLOSE_DELAY_MS = 200;
 let nextListId = 0;
 
 /**
- * The header's quick search: loads the provider's candidates once, filters them while the user
- * types and hands the chosen one back to the provider.
+ * The header's quick search: loads the provider's candidates once, when the field is first used
+ * (the list can be large and most screens are left without searching), filters them while the
+ * user types and hands the chosen one back to the provider.
  */
 @Component({
   selector: 'app-search',
@@ -43,7 +43,7 @@ let nextListId = 0;
   styleUrl: './search.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchComponent implements OnInit {
+export class SearchComponent {
   private readonly api = inject(ApiService);
   private readonly translate = inject(TranslateService);
   private readonly searchbar = viewChild.required(IonSearchbar, { read: ElementRef });
@@ -61,6 +61,9 @@ export class SearchComponent implements OnInit {
 
   private readonly nativeInput = signal<HTMLInputElement | undefined>(undefined);
   private blurTimer?: ReturnType<typeof setTimeout>;
+  private requested = false;
+  /** What the field holds, so a list that arrives after the first keystrokes is filtered too. */
+  private text: string | null | undefined;
 
   constructor() {
     addIcons({ chevronForwardOutline });
@@ -84,16 +87,14 @@ export class SearchComponent implements OnInit {
     });
   }
 
-  ngOnInit(): void {
-    void this.load();
-  }
-
   /** The candidates that match the text; null when the text is no valid expression. */
   getItems(text: string | null | undefined): SearchResult[] | null {
     return matchResults(this.cachedItems(), text);
   }
 
   onInputChange(value: string | null | undefined): void {
+    this.text = value;
+    this.loadOnce();
     const found = this.getItems(value);
     // An expression still being typed ("(jr") keeps the list the user sees.
     if (found) {
@@ -105,6 +106,7 @@ export class SearchComponent implements OnInit {
   }
 
   onInputFocus(): void {
+    this.loadOnce();
     clearTimeout(this.blurTimer);
     this.focused.set(true);
   }
@@ -196,6 +198,13 @@ export class SearchComponent implements OnInit {
     this.nativeInput.set(input);
   }
 
+  private loadOnce(): void {
+    if (!this.requested) {
+      this.requested = true;
+      void this.load();
+    }
+  }
+
   private async load(): Promise<void> {
     const provider = this.searchService();
     this.loading.set(true);
@@ -203,6 +212,6 @@ export class SearchComponent implements OnInit {
     this.loading.set(false);
     const results = sortByLabel(provider.parseResults(data) ?? []);
     this.cachedItems.set(results);
-    this.items.set(results);
+    this.items.set(this.getItems(this.text) ?? results);
   }
 }

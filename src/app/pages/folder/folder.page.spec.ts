@@ -105,7 +105,7 @@ describe('FolderPage', () => {
 
   it('on the client’s route shows the first resolved folder, with the consultant and the tabs', async () => {
     setUp(null, [new Folder({ id: 7 }), new Folder({ id: 8 })]);
-    const { page, q, text, cards, settle } = await open(ProfileType.CLIENT, 30);
+    const { page, element, q, text, cards, settle } = await open(ProfileType.CLIENT, 30);
     http
       .expectOne(`${API_BASE}folder/7`)
       .flush(ok(folderReply(7, [-1, 0, '' as never, null, 1, 2, 1])));
@@ -115,7 +115,9 @@ describe('FolderPage', () => {
     expect(text('folder-displayed-user')).toBe('Julien Roux');
     expect(text('folder-count-properties')).toMatch(/\D5$/);
     expect(text('folder-count-liked')).toMatch(/\D2$/);
-    expect(cards()).toEqual([101, 102, 103]);
+    // Three slides; the phone slider builds the cards of the shown one and the next.
+    expect(element.querySelectorAll('.slide')).toHaveLength(3);
+    expect(cards()).toEqual([101, 102]);
     expect(q('folder-settings')).toBeNull();
 
     page.selectedSection.set(1);

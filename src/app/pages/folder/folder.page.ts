@@ -52,6 +52,12 @@ import { FolderActionsService } from '../../components/folder-actions/folder-act
 import { HeaderComponent } from '../../components/header/header.component';
 import { ItemPropertyComponent } from '../../components/item-property/item-property.component';
 import { LoadingComponent } from '../../components/loading/loading.component';
+import {
+  RENDER_BATCH,
+  RenderMoreDirective,
+  nextRenderLimit,
+  renderCount,
+} from '../../components/render-more/render-more.directive';
 import { MapComponent } from '../../components/map/map.component';
 import { SpecificationsComponent } from '../../components/specifications/specifications.component';
 import { StepFormComponent } from '../../components/step-form/step-form.component';
@@ -109,6 +115,7 @@ export type FolderView = 'list' | 'map' | 'messages';
     LoadingComponent,
     MapComponent,
     PropertySliderComponent,
+    RenderMoreDirective,
     SpecificationsComponent,
     UsefulComponent,
   ],
@@ -143,6 +150,8 @@ export class FolderPage implements OnInit, ViewWillEnter {
   readonly displayedView = signal<FolderView>('list');
   readonly selectedSection = signal<number>(FolderTab.NEW);
   readonly loading = signal(true);
+  /** How many cards of the tab's list are built; more come as the user scrolls down. */
+  private readonly renderLimit = signal(RENDER_BATCH);
 
   protected readonly tabs = [
     { value: FolderTab.NEW, label: 'folder_tab_new', icon: 'home-outline' },
@@ -253,6 +262,14 @@ export class FolderPage implements OnInit, ViewWillEnter {
     return propertiesInTab(this.folder()?.property, this.selectedSection());
   }
 
+  protected builtCount(total: number): number {
+    return renderCount(this.renderLimit(), total);
+  }
+
+  protected buildMore(total: number): void {
+    this.renderLimit.set(nextRenderLimit(this.renderLimit(), total));
+  }
+
   getCountProperties(): Property[] {
     return countedProperties(this.folder()?.property);
   }
@@ -289,6 +306,9 @@ export class FolderPage implements OnInit, ViewWillEnter {
       section === FolderTab.LIKED ||
       section === FolderTab.DISLIKED
     ) {
+      if (section !== this.selectedSection()) {
+        this.renderLimit.set(RENDER_BATCH);
+      }
       this.selectedSection.set(section);
     }
   }

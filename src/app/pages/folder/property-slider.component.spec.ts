@@ -3,11 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 
 import { Property } from '../../models/property';
-import { PropertySliderComponent } from './property-slider.component';
+import { PropertySliderComponent, dotWindow } from './property-slider.component';
 
 describe('PropertySliderComponent', () => {
   // A 400 px track with 10 px of padding each side: 380 px slides, 30 px apart.
-  async function setUp() {
+  async function setUp(count = 3) {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     // The cards themselves are not under test here.
     TestBed.overrideComponent(PropertySliderComponent, {
@@ -16,7 +16,7 @@ describe('PropertySliderComponent', () => {
     const fixture = TestBed.createComponent(PropertySliderComponent);
     fixture.componentRef.setInput(
       'properties',
-      [1, 2, 3].map((id) => new Property({ id, title: `Bien ${id}` })),
+      Array.from({ length: count }, (_, i) => new Property({ id: i + 1, title: `Bien ${i + 1}` })),
     );
     await fixture.whenStable();
     const host: HTMLElement = fixture.nativeElement;
@@ -46,5 +46,30 @@ describe('PropertySliderComponent', () => {
     track.scrollTo = scrollTo as typeof track.scrollTo;
     host.querySelectorAll<HTMLButtonElement>('.dot')[2].click();
     expect(scrollTo).toHaveBeenCalledWith({ left: 820, behavior: 'smooth' });
+  });
+
+  it('holds cards only in the shown slide and its neighbours, and follows the swipe', async () => {
+    const { fixture, host, track } = await setUp(30);
+    const filled = () =>
+      [...host.querySelectorAll('.slide')].flatMap((slide, index) =>
+        slide.querySelector('app-item-property') ? [index] : [],
+      );
+    expect(host.querySelectorAll('.slide')).toHaveLength(30);
+    expect(filled()).toEqual([0, 1]);
+    track.scrollLeft = 410 * 5;
+    track.dispatchEvent(new Event('scroll'));
+    await fixture.whenStable();
+    expect(filled()).toEqual([4, 5, 6]);
+    expect(host.querySelectorAll('.dot')).toHaveLength(9);
+  });
+
+  it.each([
+    [0, 3, [0, 1, 2]],
+    [0, 30, [0, 1, 2, 3, 4, 5, 6, 7, 8]],
+    [15, 30, [11, 12, 13, 14, 15, 16, 17, 18, 19]],
+    [29, 30, [21, 22, 23, 24, 25, 26, 27, 28, 29]],
+    [0, 0, []],
+  ])('draws the dots around slide %i of %i', (current, total, dots) => {
+    expect(dotWindow(current, total)).toEqual(dots);
   });
 });

@@ -1,9 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  afterNextRender,
   computed,
   ElementRef,
   effect,
+  inject,
   input,
   output,
   signal,
@@ -18,6 +21,19 @@ import { Property } from '../../models/property';
 /** Space between two slides, in pixels. */
 const SLIDE_GAP = 30;
 
+/** Slides on each side of the shown one that hold their card, so a swipe never shows a blank. */
+const NEAR_SLIDES = 1;
+
+/** Most dots drawn at once; a longer list shows those around the current slide. */
+export const MAX_DOTS = 9;
+
+/** The slide indexes whose dots are drawn: at most `size`, the current one as central as can be. */
+export function dotWindow(current: number, total: number, size = MAX_DOTS): number[] {
+  const count = Math.max(0, Math.min(size, total));
+  const start = Math.max(0, Math.min(current - Math.floor(count / 2), total - count));
+  return Array.from({ length: count }, (_, offset) => start + offset);
+}
+
 /**
  * The property cards of a tab on narrow screens: one card per slide, swiped sideways (native
  * scroll snapping), with page dots.
@@ -26,22 +42,19 @@ const SLIDE_GAP = 30;
   selector: 'app-property-slider',
   imports: [ItemPropertyComponent, TranslatePipe],
   template: `
-    <div
-      #track
-      class="track"
-      data-testid="property-slider"
-      [style.gap.px]="gap"
-      (scroll)="onScroll()"
-    >
-      @for (property of properties(); track property) {
+    <div #track class="track" data-testid="property-slider" [style.gap.px]="gap">
+      <!-- Every slide keeps its place for the snapping; only those beside the shown one hold a card. -->
+      @for (property of properties(); track property.id ?? property; let index = $index) {
         <div class="slide">
-          <app-item-property [property]="property" (open)="open.emit($event)" />
+          @if (isNear(index)) {
+            <app-item-property [property]="property" (open)="open.emit($event)" />
+          }
         </div>
       }
     </div>
     @if (properties().length > 1) {
       <div class="dots">
-        @for (property of properties(); track property; let index = $index) {
+        @for (index of dots(); track index) {
           <button
             type="button"
             class="dot"
@@ -128,10 +141,24 @@ export class PropertySliderComponent {
     Math.max(0, Math.min(this.index(), this.properties().length - 1)),
   );
 
+  protected readonly dots = computed(() => dotWindow(this.current(), this.properties().length));
+
   private readonly track = viewChild<ElementRef<HTMLElement>>('track');
   private moving = false;
 
   constructor() {
+    // A listener of our own, passive and outside the template: scrolling alone runs no change
+    // detection, only a change of slide does (through the signal).
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const track = this.track()?.nativeElement;
+      if (!track) {
+        return;
+      }
+      const listener = () => this.onScroll();
+      track.addEventListener('scroll', listener, { passive: true });
+      destroyRef.onDestroy(() => track.removeEventListener('scroll', listener));
+    });
     effect(() => {
       this.section();
       untracked(() => {
@@ -142,6 +169,10 @@ export class PropertySliderComponent {
         }
       });
     });
+  }
+
+  protected isNear(index: number): boolean {
+    return Math.abs(index - this.current()) <= NEAR_SLIDES;
   }
 
   protected onScroll(): void {
