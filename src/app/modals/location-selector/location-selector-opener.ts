@@ -14,10 +14,15 @@ export class LocationSelectorOpener {
   /** True from the selector's showing until it starts to close. */
   modalOpened = false;
   private opening = false;
+  /**
+   * From the start of the closing until the selector has gone: the modal then gives the focus
+   * back to the field, which must not open a second selector.
+   */
+  private closing = false;
 
   /** The chosen place; undefined when closed without one, or when a selector is already open. */
   async choose(): Promise<ChosenPlace | undefined> {
-    if (this.modalOpened || this.opening) {
+    if (this.modalOpened || this.opening || this.closing) {
       return undefined;
     }
     this.opening = true;
@@ -32,6 +37,8 @@ export class LocationSelectorOpener {
       this.modalOpened = true;
       this.opening = false;
       const { data } = await modal.onWillDismiss();
+      this.closing = true;
+      void modal.onDidDismiss().finally(() => (this.closing = false));
       return chosenPlace(data);
     } finally {
       this.modalOpened = false;
