@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { ScriptLoaderService } from '../script-loader.service';
 import { MapsService, SCRIPT_WAIT_MS } from './maps.service';
 
 type Callback = (...args: unknown[]) => void;
@@ -85,6 +86,16 @@ describe('MapsService', () => {
     const silent = service.ready();
     vi.advanceTimersByTime(SCRIPT_WAIT_MS);
     expect(await silent).toBe(false);
+  });
+
+  it('knows how a script added by the loader ended, even before the request', async () => {
+    const loader = TestBed.inject(ScriptLoaderService);
+    loader.load('https://maps.test/maps/api/js?key=&libraries=places&failed');
+    const script = document.querySelector<HTMLScriptElement>('script[src*="failed"]')!;
+    script.dataset['test'] = '';
+    script.dispatchEvent(new Event('error'));
+    // No timer runs: the answer does not wait for the script any longer.
+    expect(await service.ready()).toBe(false);
   });
 
   it('turns the vendor\'s failures into empty answers', async () => {

@@ -1,6 +1,7 @@
 /// <reference types="google.maps" />
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
+import { ScriptLoaderService } from '../script-loader.service';
 import { MapView, MapViewOptions } from './map-view';
 
 export type PlacePrediction = google.maps.places.AutocompletePrediction;
@@ -33,6 +34,7 @@ type MapsNamespace = typeof google.maps;
 @Injectable({ providedIn: 'root' })
 export class MapsService {
   private readonly document = inject(DOCUMENT);
+  private readonly scripts = inject(ScriptLoaderService);
   private autocomplete?: google.maps.places.AutocompleteService;
   private places?: google.maps.places.PlacesService;
   private directions?: google.maps.DirectionsService;
@@ -50,22 +52,32 @@ export class MapsService {
     if (this.isAvailable()) {
       return Promise.resolve(true);
     }
-    const script = Array.from(this.document.scripts).find((element) =>
-      element.src.includes(SCRIPT_PATH),
-    );
-    if (!script) {
+    // Added by our loader: its outcome is known even when it came before this request.
+    const loading =
+      this.scripts.loaded(SCRIPT_PATH) ??
+      this.settled(
+        Array.from(this.document.scripts).find((element) => element.src.includes(SCRIPT_PATH)),
+      );
+    if (!loading) {
       return Promise.resolve(false);
     }
     return new Promise((resolve) => {
-      const done = () => {
+      const timer = setTimeout(() => resolve(this.isAvailable()), SCRIPT_WAIT_MS);
+      void loading.then(() => {
         clearTimeout(timer);
-        script.removeEventListener('load', done);
-        script.removeEventListener('error', done);
         resolve(this.isAvailable());
-      };
-      const timer = setTimeout(done, SCRIPT_WAIT_MS);
-      script.addEventListener('load', done);
-      script.addEventListener('error', done);
+      });
+    });
+  }
+
+  /** The next load or error of a script element added by other means. */
+  private settled(script: HTMLScriptElement | undefined): Promise<boolean> | undefined {
+    if (!script) {
+      return undefined;
+    }
+    return new Promise((resolve) => {
+      script.addEventListener('load', () => resolve(true), { once: true });
+      script.addEventListener('error', () => resolve(false), { once: true });
     });
   }
 
