@@ -3,7 +3,10 @@ import { accounts, expect, signInWithStoredToken, test } from './support';
 import { NATIVE_INPUT } from './support/maps';
 
 test.describe('location selector', () => {
-  test('suggests places while typing, and tells when nothing matches', async ({ page, demo }, info) => {
+  test('suggests places while typing, and tells when nothing matches', async ({
+    page,
+    demo,
+  }, info) => {
     await signInWithStoredToken(page, demo, accounts.consultant);
     await page.goto('/location-selector');
     await expect(page.getByTestId('location-help')).toHaveText(

@@ -12,7 +12,10 @@ const form = (page: Page) =>
   page.locator('ion-modal').filter({ has: page.locator('app-map-item-form') });
 
 test.describe('points of interest', () => {
-  test('a consultant adds a point of interest placed with the selector', async ({ page, demo }, info) => {
+  test('a consultant adds a point of interest placed with the selector', async ({
+    page,
+    demo,
+  }, info) => {
     await signInWithStoredToken(page, demo, accounts.consultant);
     await page.goto(`/clients/${SOPHIE_FOLDER}`);
     await expect(page.getByTestId('folder-header')).toBeVisible();

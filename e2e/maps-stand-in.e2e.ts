@@ -67,9 +67,17 @@ test('markers are positioned elements that can be tapped and dragged', async ({ 
   await page.addScriptTag({ url: '/maps/api/js?key=&libraries=places' });
   await page.evaluate(() => {
     const maps = (window as any).google.maps;
-    const map = new maps.Map(document.getElementById('map-canvas'), { center: { lat: 45.75, lng: 4.84 }, zoom: 13 });
+    const map = new maps.Map(document.getElementById('map-canvas'), {
+      center: { lat: 45.75, lng: 4.84 },
+      zoom: 13,
+    });
     const log: string[] = ((window as any).log = []);
-    const marker = new maps.Marker({ map, position: { lat: 45.75, lng: 4.84 }, title: 'Gare', draggable: true });
+    const marker = new maps.Marker({
+      map,
+      position: { lat: 45.75, lng: 4.84 },
+      title: 'Gare',
+      draggable: true,
+    });
     marker.addListener('click', () => log.push('click'));
     marker.addListener('dragend', (e: any) => log.push(`dragend ${e.latLng.lng() > 4.84}`));
     maps.event.addListenerOnce(map, 'idle', () => log.push('idle'));
@@ -83,5 +91,7 @@ test('markers are positioned elements that can be tapped and dragged', async ({ 
   await page.mouse.down();
   await page.mouse.move(box.x + 80, box.y + 10, { steps: 5 });
   await page.mouse.up();
-  await expect.poll(() => page.evaluate(() => (window as any).log)).toEqual(['idle', 'click', 'dragend true']);
+  await expect
+    .poll(() => page.evaluate(() => (window as any).log))
+    .toEqual(['idle', 'click', 'dragend true']);
 });

@@ -12,7 +12,11 @@ const form = (page: Page) =>
   page.locator('ion-modal').filter({ has: page.locator('app-property-form') });
 const alert = (page: Page) => page.locator('ion-alert');
 
-async function openForm(page: Page, demo: Parameters<typeof signInWithStoredToken>[1], who: DemoAccount) {
+async function openForm(
+  page: Page,
+  demo: Parameters<typeof signInWithStoredToken>[1],
+  who: DemoAccount,
+) {
   await signInWithStoredToken(page, demo, who);
   await page.goto(`/clients/${SOPHIE_FOLDER}`);
   await expect(page.getByTestId('folder-header')).toBeVisible();
@@ -34,7 +38,10 @@ async function fillRequired(page: Page, title: string) {
   const modal = form(page);
   await modal.getByTestId('property-url').locator(NATIVE_INPUT).fill('https://annonces.example/42');
   await modal.getByTestId('property-title').locator(NATIVE_INPUT).fill(title);
-  await modal.getByTestId('property-content').locator('textarea').fill('Lumineux, balcon plein sud.');
+  await modal
+    .getByTestId('property-content')
+    .locator('textarea')
+    .fill('Lumineux, balcon plein sud.');
   await choose(page, 'property-type', 'Appartement');
   await choose(page, 'property-furnished', 'Oui');
   await modal.getByTestId('property-size').locator(NATIVE_INPUT).fill('68');
@@ -55,7 +62,9 @@ test.describe('property form', () => {
     await expect(modal.getByTestId('property-submit')).toHaveAttribute('disabled', '');
     await fillRequired(page, 'T2 place Bellecour');
     await pickPlace(page, modal.getByTestId('property-address'), 'bellecour', BELLECOUR);
-    await expect(modal.getByTestId('property-address').locator(NATIVE_INPUT)).toHaveValue(BELLECOUR);
+    await expect(modal.getByTestId('property-address').locator(NATIVE_INPUT)).toHaveValue(
+      BELLECOUR,
+    );
     await modal.getByTestId('property-draft').click();
     await shot(page, info, 'property-form');
 
@@ -104,22 +113,35 @@ test.describe('property form', () => {
     await page.getByTestId('location-close').click();
     await modal.getByTestId('property-address').locator(NATIVE_INPUT).fill('tapée à la main');
 
-    await demo.fault({ kind: 'envelope', route: 'property', method: 'PUT', message: 'Refusé par le serveur' });
+    await demo.fault({
+      kind: 'envelope',
+      route: 'property',
+      method: 'PUT',
+      message: 'Refusé par le serveur',
+    });
     const since = await demo.mark();
     await modal.getByTestId('property-submit').click();
     await expect(alert(page)).toContainText('Refusé par le serveur');
     await alert(page).getByRole('button', { name: 'OK' }).click();
-    await expect(modal.getByTestId('property-title').locator(NATIVE_INPUT)).toHaveValue('Maison avec jardin');
+    await expect(modal.getByTestId('property-title').locator(NATIVE_INPUT)).toHaveValue(
+      'Maison avec jardin',
+    );
     expect(await demo.requests({ route: `folder/${SOPHIE_FOLDER}/property`, since })).toEqual([]);
 
     // The next try goes through; a typed address has no position.
     await modal.getByTestId('property-submit').click();
-    const created = await demo.waitForRequest({ method: 'PUT', route: 'property', since: since + 1 });
+    const created = await demo.waitForRequest({
+      method: 'PUT',
+      route: 'property',
+      since: since + 1,
+    });
     expect(created.body).toMatchObject({ address: 'tapée à la main', lat: null, lng: null });
     expect(created.body).not.toHaveProperty('city');
     const link = await demo.waitForRequest({ route: `folder/${SOPHIE_FOLDER}/property`, since });
     expect(link.body).toEqual({ property_id: expect.any(Number) });
     await expect(form(page)).toHaveCount(0);
-    await expect(page.getByTestId('item-property').filter({ hasText: 'Maison avec jardin' })).toHaveCount(1);
+    await expect(
+      page.getByTestId('item-property').filter({ hasText: 'Maison avec jardin' }),
+    ).toHaveCount(1);
   });
 });

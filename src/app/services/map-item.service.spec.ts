@@ -14,7 +14,15 @@ describe('MapItemService', () => {
   let bed: DataServiceTestBed;
   let service: MapItemService;
   const item = () =>
-    new MapItem({ id: 7, folder_id: 1, name: 'Gare', icon: 'train', lat: 45.1, lng: 5.7, created_at: '2025-01-01' });
+    new MapItem({
+      id: 7,
+      folder_id: 1,
+      name: 'Gare',
+      icon: 'train',
+      lat: 45.1,
+      lng: 5.7,
+      created_at: '2025-01-01',
+    });
 
   beforeEach(() => {
     bed = setUpDataServiceTest();
@@ -33,12 +41,20 @@ describe('MapItemService', () => {
       icon: 'children',
       name: 'École',
     });
-    post.flush(ok({ id: 9, folder_id: '1', name: 'École', icon: 'children', lat: null, lng: null }));
+    post.flush(
+      ok({ id: 9, folder_id: '1', name: 'École', icon: 'children', lat: null, lng: null }),
+    );
     expect(await adding).toMatchObject({ id: 9, folder_id: 1, name: 'École' });
 
     const updating = service.updateItem(item());
     const patch = bed.http.expectOne({ method: 'PATCH', url: `${API_BASE}mapitem/7` });
-    expect(patch.request.body).toEqual({ folder_id: 1, lat: 45.1, lng: 5.7, icon: 'train', name: 'Gare' });
+    expect(patch.request.body).toEqual({
+      folder_id: 1,
+      lat: 45.1,
+      lng: 5.7,
+      icon: 'train',
+      name: 'Gare',
+    });
     patch.flush(ok({ id: 7, name: 'Gare' }));
     expect((await updating).id).toBe(7);
 

@@ -30,7 +30,10 @@ describe('MapItemFormComponent', () => {
 
   beforeEach(() => {
     modal = { dismiss: vi.fn().mockResolvedValue(true) };
-    overlay = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true) };
+    overlay = {
+      present: vi.fn().mockResolvedValue(undefined),
+      dismiss: vi.fn().mockResolvedValue(true),
+    };
     selectorResult = undefined;
     alertOptions = undefined;
     TestBed.overrideProvider(IonModalToken, { useValue: modal });
@@ -42,6 +45,7 @@ describe('MapItemFormComponent', () => {
         create: vi.fn().mockResolvedValue({
           present: vi.fn().mockResolvedValue(undefined),
           onWillDismiss: () => Promise.resolve({ data: selectorResult }),
+          onDidDismiss: () => Promise.resolve({}),
         }),
       },
     });
@@ -100,9 +104,17 @@ describe('MapItemFormComponent', () => {
     expect(button('submit')?.disabled).toBe(false);
 
     const saving = form.submitMapItem();
-    const req = await vi.waitFor(() => bed.http.expectOne({ method: 'POST', url: `${API_BASE}mapitem` }));
+    const req = await vi.waitFor(() =>
+      bed.http.expectOne({ method: 'POST', url: `${API_BASE}mapitem` }),
+    );
     // The place's name is shown, not sent.
-    expect(req.request.body).toEqual({ folder_id: 1, lat: 45.7, lng: 4.8, icon: 'work', name: 'Bureaux' });
+    expect(req.request.body).toEqual({
+      folder_id: 1,
+      lat: 45.7,
+      lng: 4.8,
+      icon: 'work',
+      name: 'Bureaux',
+    });
     req.flush(ok({ id: 12, folder_id: 1, lat: 45.7, lng: 4.8, icon: 'work', name: 'Bureaux' }));
     await saving;
     expect(published).toEqual([[MAP_ITEM_REFRESHED, expect.objectContaining({ id: 12 })]]);
@@ -137,9 +149,9 @@ describe('MapItemFormComponent', () => {
     expect(alertOptions?.buttons.map((b) => b.text)).toEqual(['ui_cancel', 'ui_delete']);
 
     const failing = form.deleteMapItem();
-    (await vi.waitFor(() => bed.http.expectOne({ method: 'DELETE', url: `${API_BASE}mapitem/4` }))).flush(
-      refused(),
-    );
+    (
+      await vi.waitFor(() => bed.http.expectOne({ method: 'DELETE', url: `${API_BASE}mapitem/4` }))
+    ).flush(refused());
     await failing;
     expect(published).toEqual([]);
     expect(modal.dismiss).not.toHaveBeenCalled();

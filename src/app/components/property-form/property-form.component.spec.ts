@@ -43,6 +43,7 @@ describe('PropertyFormComponent', () => {
         create: vi.fn(async () => ({
           present: vi.fn().mockResolvedValue(undefined),
           onWillDismiss: () => Promise.resolve({ data: selectorResults.shift() }),
+          onDidDismiss: () => Promise.resolve({}),
         })),
       },
     });
@@ -67,7 +68,9 @@ describe('PropertyFormComponent', () => {
   /** Submits and answers the creation; resolves with the link request, if one was sent. */
   async function create(form: PropertyFormComponent) {
     const saving = form.submitProperty();
-    const put = await vi.waitFor(() => bed.http.expectOne({ method: 'PUT', url: `${API_BASE}property` }));
+    const put = await vi.waitFor(() =>
+      bed.http.expectOne({ method: 'PUT', url: `${API_BASE}property` }),
+    );
     put.flush(ok({ ...JSON.parse(JSON.stringify(put.request.body)), id: 50 }));
     const link = await vi.waitFor(() =>
       bed.http.expectOne({ method: 'POST', url: `${API_BASE}folder/1/property` }),
@@ -193,7 +196,9 @@ describe('PropertyFormComponent', () => {
     expect(element.querySelector('app-modal-header')?.textContent).toContain('property_create');
 
     let saving = form.submitProperty();
-    let patch = await vi.waitFor(() => bed.http.expectOne({ method: 'PATCH', url: `${API_BASE}property/8` }));
+    let patch = await vi.waitFor(() =>
+      bed.http.expectOne({ method: 'PATCH', url: `${API_BASE}property/8` }),
+    );
     expect(patch.request.body).toMatchObject({ id: 8, city: 'Lyon', lat: 45.7, size: 68 });
     patch.flush(refused());
     await saving;

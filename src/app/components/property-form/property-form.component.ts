@@ -110,10 +110,7 @@ export class PropertyFormComponent implements OnInit {
     content: new FormControl<string | null>(null, [Validators.required, Validators.pattern(/\S/)]),
     furnished: new FormControl<string | null>(null),
     city: new FormControl<string | null>(null),
-    address: new FormControl<string | null>(null, [
-      Validators.required,
-      Validators.pattern(/\S/),
-    ]),
+    address: new FormControl<string | null>(null, [Validators.required, Validators.pattern(/\S/)]),
     isDraft: new FormControl<boolean | null>(null),
     lat: new FormControl<number | null>(null),
     lng: new FormControl<number | null>(null),

@@ -113,7 +113,12 @@ describe('LocationSelectorPage', () => {
 
     expect(modal.dismiss).toHaveBeenCalledOnce();
     expect(modal.dismiss).toHaveBeenCalledWith({
-      place: { name: '12 Place Bellecour, 69002 Lyon, France', lat: 45.7578, lng: 4.832, city: 'Lyon' },
+      place: {
+        name: '12 Place Bellecour, 69002 Lyon, France',
+        lat: 45.7578,
+        lng: 4.832,
+        city: 'Lyon',
+      },
     });
   });
 

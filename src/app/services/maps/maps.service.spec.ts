@@ -10,7 +10,12 @@ type Callback = (...args: unknown[]) => void;
 function vendor(answers: { predictions?: unknown[] | null; details?: unknown; status?: string }) {
   return {
     Map: class {},
-    TravelMode: { DRIVING: 'DRIVING', BICYCLING: 'BICYCLING', TRANSIT: 'TRANSIT', WALKING: 'WALKING' },
+    TravelMode: {
+      DRIVING: 'DRIVING',
+      BICYCLING: 'BICYCLING',
+      TRANSIT: 'TRANSIT',
+      WALKING: 'WALKING',
+    },
     DirectionsService: class {
       route(request: unknown, callback: Callback) {
         callback(null, 'ZERO_RESULTS');
@@ -98,7 +103,7 @@ describe('MapsService', () => {
     expect(await service.ready()).toBe(false);
   });
 
-  it('turns the vendor\'s failures into empty answers', async () => {
+  it("turns the vendor's failures into empty answers", async () => {
     global.google = { maps: vendor({ predictions: null, status: 'ZERO_RESULTS' }) };
     expect(await service.getSuggestions('zzz')).toEqual([]);
     expect(await service.getPlaceDetails('x')).toBeNull();

@@ -172,7 +172,8 @@ export class MapsService {
   }
 
   private namespace(): MapsNamespace | undefined {
-    const view = this.document.defaultView as (Window & { google?: { maps?: MapsNamespace } }) | null;
+    const view = this.document.defaultView as
+      (Window & { google?: { maps?: MapsNamespace } }) | null;
     const maps = view?.google?.maps;
     return maps?.places && maps.Map ? maps : undefined;
   }

@@ -26,8 +26,10 @@ export class FakeMapsService extends MapsService {
   available = true;
   readonly suggestions: Deferred<string, PlacePrediction[]>[] = [];
   readonly details: Deferred<string, PlaceResult | null>[] = [];
-  readonly routes: Deferred<{ origin: string; destination: string; travelMode: string }, DirectionsAnswer>[] =
-    [];
+  readonly routes: Deferred<
+    { origin: string; destination: string; travelMode: string },
+    DirectionsAnswer
+  >[] = [];
   /** What `createMap` gives; none by default. */
   mapView: MapView | null = null;
   readonly mapOptions: MapViewOptions[] = [];
@@ -62,7 +64,10 @@ export class FakeMapsService extends MapsService {
       : Promise.resolve({ status: 'UNAVAILABLE', result: null });
   }
 
-  override async createMap(_element: HTMLElement, options: MapViewOptions): Promise<MapView | null> {
+  override async createMap(
+    _element: HTMLElement,
+    options: MapViewOptions,
+  ): Promise<MapView | null> {
     this.mapOptions.push(options);
     return this.available ? this.mapView : null;
   }
