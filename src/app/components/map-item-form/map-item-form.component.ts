@@ -27,6 +27,7 @@ import {
 } from '../../services/app-events.service';
 import { MapItemService } from '../../services/map-item.service';
 import { hasId } from '../../services/record-id';
+import { behindLoading } from '../../services/saving-overlay';
 import { UserService } from '../../services/user.service';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
@@ -142,11 +143,7 @@ export class MapItemFormComponent implements OnInit {
     if (!this.canEdit || this.mapItemForm.invalid || this.saving()) {
       return;
     }
-    this.saving.set(true);
-    const overlay = await this.loadingController.create({ backdropDismiss: false });
-    await overlay.present();
-    let saved: MapItem | undefined;
-    try {
+    const saved = await behindLoading(this.loadingController, this.saving, async () => {
       const values = this.mapItemForm.getRawValue();
       const item = new MapItem({
         folder_id: values.folder_id,
@@ -158,17 +155,15 @@ export class MapItemFormComponent implements OnInit {
       if (this.update) {
         item.id = this.mapItem()?.id;
       }
-      saved = this.update
+      const result = this.update
         ? await this.mapItemService.updateItem(item)
         : await this.mapItemService.addItem(item);
       // A refused save announces nothing and keeps the form open; the REST client has alerted.
-      if (hasId(saved)) {
-        this.events.publish(MAP_ITEM_REFRESHED, saved);
+      if (hasId(result)) {
+        this.events.publish(MAP_ITEM_REFRESHED, result);
       }
-    } finally {
-      await overlay.dismiss();
-      this.saving.set(false);
-    }
+      return result;
+    });
     if (hasId(saved)) {
       await this.close(saved);
     }
@@ -195,20 +190,14 @@ export class MapItemFormComponent implements OnInit {
     if (!this.canEdit || !item || !hasId(item) || this.saving()) {
       return;
     }
-    this.saving.set(true);
-    const overlay = await this.loadingController.create({ backdropDismiss: false });
-    await overlay.present();
-    let deleted = false;
-    try {
-      deleted = (await this.mapItemService.deleteItem(item)) !== undefined;
+    const deleted = await behindLoading(this.loadingController, this.saving, async () => {
+      const done = (await this.mapItemService.deleteItem(item)) !== undefined;
       // A refused deletion leaves the item on every screen; the REST client has alerted.
-      if (deleted) {
+      if (done) {
         this.events.publish(MAP_ITEM_DELETED, item);
       }
-    } finally {
-      await overlay.dismiss();
-      this.saving.set(false);
-    }
+      return done;
+    });
     if (deleted) {
       await this.close(undefined);
     }

@@ -35,6 +35,7 @@ import { FolderService } from '../../services/folder.service';
 import { safeWebUrl } from '../../services/links.service';
 import { PropertyService } from '../../services/property.service';
 import { hasId } from '../../services/record-id';
+import { behindLoading } from '../../services/saving-overlay';
 import { UserService } from '../../services/user.service';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 import { propertyBody } from './property-body';
@@ -161,19 +162,12 @@ export class PropertyFormComponent implements OnInit {
     if (this.propertyForm.invalid || this.saving()) {
       return;
     }
-    this.saving.set(true);
-    const overlay = await this.loadingController.create({ backdropDismiss: false });
-    await overlay.present();
-    let saved: Property | undefined;
-    try {
+    const saved = await behindLoading(this.loadingController, this.saving, () => {
       const values = this.propertyForm.getRawValue();
       this.isDraft = values.isDraft;
       const record = propertyBody(values);
-      saved = this.update ? await this.saveChanges(record) : await this.saveNew(record);
-    } finally {
-      await overlay.dismiss();
-      this.saving.set(false);
-    }
+      return this.update ? this.saveChanges(record) : this.saveNew(record);
+    });
     // A refused request keeps the form open with what was typed; the REST client has alerted.
     if (saved) {
       await this.modal?.dismiss(saved);
