@@ -26,9 +26,6 @@ function applyFields(property: PropertyRow, body: Body): void {
     const type = optionalNumber(body, 'property_type_id');
     property.property_type_id = type === null ? null : oneOf(type, [1, 2], 'property_type_id');
   }
-  if (property.url_from && !/^https?:\/\/\S+$/i.test(property.url_from.trim())) {
-    throw invalid("L'URL de l'annonce doit commencer par http:// ou https://.");
-  }
   if (has(body, 'furnished')) {
     const furnished = optionalText(body, 'furnished');
     property.furnished = furnished === null ? null : oneOf(furnished, ['1', '0', ''], 'furnished');
