@@ -5,6 +5,7 @@ import { registerCompanies } from './companies';
 import { registerDirectories } from './directories';
 import { registerDocuments } from './documents';
 import { registerFolders } from './folders';
+import { registerMapItems } from './map-items';
 import { registerProfiles } from './profiles';
 import { registerProperties } from './properties';
 
@@ -19,6 +20,7 @@ export function registerApi(router: Router, options: ApiOptions): void {
   registerFolders(router);
   registerDocuments(router);
   registerProperties(router);
+  registerMapItems(router);
   registerCompanies(router);
   registerDirectories(router);
 }

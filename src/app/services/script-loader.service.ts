@@ -4,6 +4,8 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class ScriptLoaderService {
   private readonly document = inject(DOCUMENT);
+  /** Per address added here: resolves true once loaded, false when it failed. */
+  private readonly loads = new Map<string, Promise<boolean>>();
 
   /** Adds the script once: an address already on the page is not added again. */
   load(src: string): void {
@@ -15,6 +17,26 @@ export class ScriptLoaderService {
     script.src = src;
     script.async = true;
     script.defer = true;
+    this.loads.set(
+      src,
+      new Promise((resolve) => {
+        script.addEventListener('load', () => resolve(true), { once: true });
+        script.addEventListener('error', () => resolve(false), { once: true });
+      }),
+    );
     this.document.head.appendChild(script);
+  }
+
+  /**
+   * How the script added here whose address contains `part` ended, for callers that come after
+   * it may have loaded or failed; undefined when no such script was added.
+   */
+  loaded(part: string): Promise<boolean> | undefined {
+    for (const [src, loading] of this.loads) {
+      if (src.includes(part)) {
+        return loading;
+      }
+    }
+    return undefined;
   }
 }

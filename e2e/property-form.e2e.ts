@@ -1,0 +1,147 @@
+// The property form from the folder page: a consultant proposes a property whose address comes
+// from the location selector and finds it in the folder; a refused creation keeps the form.
+import type { Page, TestInfo } from '@playwright/test';
+import { accounts, expect, signInWithStoredToken, test, type DemoAccount } from './support';
+import { NATIVE_INPUT, pickPlace } from './support/maps';
+
+/** Sophie's folder (consultant Julien). */
+const SOPHIE_FOLDER = 1;
+const BELLECOUR = '12 Place Bellecour, 69002 Lyon, France';
+
+const form = (page: Page) =>
+  page.locator('ion-modal').filter({ has: page.locator('app-property-form') });
+const alert = (page: Page) => page.locator('ion-alert');
+
+async function openForm(
+  page: Page,
+  demo: Parameters<typeof signInWithStoredToken>[1],
+  who: DemoAccount,
+) {
+  await signInWithStoredToken(page, demo, who);
+  await page.goto(`/clients/${SOPHIE_FOLDER}`);
+  await expect(page.getByTestId('folder-header')).toBeVisible();
+  await page.getByTestId('folder-fab').click();
+  if (who.profile_type_id !== 1) {
+    await page.getByTestId('folder-fab-property').click();
+  }
+  await expect(form(page)).toBeVisible();
+  await expect(form(page)).toContainText('Proposer une annonce');
+}
+
+async function choose(page: Page, select: string, option: string) {
+  await form(page).getByTestId(select).click();
+  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function fillRequired(page: Page, title: string) {
+  const modal = form(page);
+  await modal.getByTestId('property-url').locator(NATIVE_INPUT).fill('https://annonces.example/42');
+  await modal.getByTestId('property-title').locator(NATIVE_INPUT).fill(title);
+  await modal
+    .getByTestId('property-content')
+    .locator('textarea')
+    .fill('Lumineux, balcon plein sud.');
+  await choose(page, 'property-type', 'Appartement');
+  await choose(page, 'property-furnished', 'Oui');
+  await modal.getByTestId('property-size').locator(NATIVE_INPUT).fill('68');
+  await modal.getByTestId('property-price').locator(NATIVE_INPUT).fill('1250');
+}
+
+async function shot(page: Page, info: TestInfo, name: string) {
+  await page.screenshot({ path: `/tmp/h8-${info.project.name}-${name}.png` });
+}
+
+test.describe('property form', () => {
+  test('a consultant proposes a property with an address from the selector and sees it in the folder', async ({
+    page,
+    demo,
+  }, info) => {
+    await openForm(page, demo, accounts.consultant);
+    const modal = form(page);
+    await expect(modal.getByTestId('property-submit')).toHaveAttribute('disabled', '');
+    await fillRequired(page, 'T2 place Bellecour');
+    await pickPlace(page, modal.getByTestId('property-address'), 'bellecour', BELLECOUR);
+    await expect(modal.getByTestId('property-address').locator(NATIVE_INPUT)).toHaveValue(
+      BELLECOUR,
+    );
+    await modal.getByTestId('property-draft').click();
+    await shot(page, info, 'property-form');
+
+    const since = await demo.mark();
+    await modal.getByTestId('property-submit').click();
+    const created = await demo.waitForRequest({ method: 'PUT', route: 'property', since });
+    expect(created.body).toMatchObject({
+      url_from: 'https://annonces.example/42',
+      title: 'T2 place Bellecour',
+      property_type_id: 1,
+      furnished: '1',
+      size: 68,
+      price: 1250,
+      address: BELLECOUR,
+      city: 'Lyon',
+      lat: 45.7578,
+      lng: 4.832,
+    });
+    const link = await demo.waitForRequest({
+      method: 'POST',
+      route: `folder/${SOPHIE_FOLDER}/property`,
+      since,
+    });
+    expect(link.body).toMatchObject({ is_draft: true });
+    await expect(form(page)).toHaveCount(0);
+
+    // In the tab of properties without an opinion, at once, marked as a draft.
+    await page.getByTestId('folder-tab-0').click();
+    const card = page.getByTestId('item-property').filter({ hasText: 'T2 place Bellecour' });
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toBeVisible();
+    await expect(card.getByTestId('item-property-draft')).toHaveText('Brouillon');
+    await shot(page, info, 'property-added');
+  });
+
+  test('a refused creation keeps the form open with what was typed and links nothing', async ({
+    page,
+    demo,
+  }) => {
+    await openForm(page, demo, accounts.client);
+    const modal = form(page);
+    // A client proposes no draft.
+    await expect(modal.getByTestId('property-draft')).toHaveCount(0);
+    await fillRequired(page, 'Maison avec jardin');
+    await modal.getByTestId('property-address').locator(NATIVE_INPUT).focus();
+    await page.getByTestId('location-close').click();
+    await modal.getByTestId('property-address').locator(NATIVE_INPUT).fill('tapée à la main');
+
+    await demo.fault({
+      kind: 'envelope',
+      route: 'property',
+      method: 'PUT',
+      message: 'Refusé par le serveur',
+    });
+    const since = await demo.mark();
+    await modal.getByTestId('property-submit').click();
+    await expect(alert(page)).toContainText('Refusé par le serveur');
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(modal.getByTestId('property-title').locator(NATIVE_INPUT)).toHaveValue(
+      'Maison avec jardin',
+    );
+    expect(await demo.requests({ route: `folder/${SOPHIE_FOLDER}/property`, since })).toEqual([]);
+
+    // The next try goes through; a typed address has no position.
+    await modal.getByTestId('property-submit').click();
+    const created = await demo.waitForRequest({
+      method: 'PUT',
+      route: 'property',
+      since: since + 1,
+    });
+    expect(created.body).toMatchObject({ address: 'tapée à la main', lat: null, lng: null });
+    expect(created.body).not.toHaveProperty('city');
+    const link = await demo.waitForRequest({ route: `folder/${SOPHIE_FOLDER}/property`, since });
+    expect(link.body).toEqual({ property_id: expect.any(Number) });
+    await expect(form(page)).toHaveCount(0);
+    await expect(
+      page.getByTestId('item-property').filter({ hasText: 'Maison avec jardin' }),
+    ).toHaveCount(1);
+  });
+});
