@@ -93,6 +93,11 @@ test.describe('property form', () => {
 
     // In the tab of properties without an opinion, at once, marked as a draft.
     await page.getByTestId('folder-tab-0').click();
+    // On a phone the new card is the slider's last slide, built once the slider comes near it.
+    const slider = page.getByTestId('property-slider');
+    if (await slider.isVisible()) {
+      await slider.evaluate((track) => track.scrollTo({ left: track.scrollWidth }));
+    }
     const card = page.getByTestId('item-property').filter({ hasText: 'T2 place Bellecour' });
     await card.scrollIntoViewIfNeeded();
     await expect(card).toBeVisible();

@@ -2,16 +2,10 @@ import { inject } from '@angular/core';
 import { NavigationError } from '@angular/router';
 
 import { AlertService } from '../services/alert.service';
+import { isFailedImport } from '../services/failed-import';
 import { LogService } from '../services/log.service';
 
-// What browsers say when the code of a lazy screen cannot be fetched (Chromium, Firefox, Safari).
-const FAILED_IMPORT =
-  /dynamically imported module|importing a module script failed|loading (css )?chunk/i;
-
-/** True when the error is a dynamic import that failed, as when the connection was lost. */
-export function isFailedImport(error: unknown): boolean {
-  return error instanceof Error && FAILED_IMPORT.test(error.message);
-}
+export { isFailedImport };
 
 /**
  * A screen whose code could not be loaded is told like a request without a connection; the

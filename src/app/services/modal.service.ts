@@ -2,6 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { AlertService } from './alert.service';
+import { isFailedImport } from './failed-import';
+import { LogService } from './log.service';
+
 /**
  * How every form modal opens: the iOS look, closed only through its own buttons, named for
  * assistive technologies by its (translated) title.
@@ -24,6 +28,25 @@ export function modalOptions(
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly modalController = inject(ModalController);
+  private readonly alerts = inject(AlertService);
+  private readonly log = inject(LogService);
+
+  /**
+   * The code of a form loaded on demand; undefined once the user was told it could not be loaded
+   * (connection lost before it came), as for a failed request.
+   */
+  async loadCode<T>(importer: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await importer();
+    } catch (error) {
+      if (!isFailedImport(error)) {
+        throw error;
+      }
+      this.log.warn('Form code could not be loaded', error);
+      void this.alerts.showError('', undefined, 'error_network');
+      return undefined;
+    }
+  }
 
   /** Opens a modal form and resolves with what it closes with. */
   async presentModal(
@@ -31,9 +54,7 @@ export class ModalService {
     componentProps?: ModalOptions['componentProps'],
     label?: string,
   ): Promise<unknown> {
-    const modal = await this.modalController.create(
-      modalOptions(component, componentProps, label),
-    );
+    const modal = await this.modalController.create(modalOptions(component, componentProps, label));
     await modal.present();
     const { data } = await modal.onWillDismiss();
     return data;

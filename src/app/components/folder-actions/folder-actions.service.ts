@@ -236,8 +236,13 @@ export class FolderActionsService {
 
   /** The required-directories form; the documents progress recounts on the event it publishes. */
   async showFolderDirectories(folder: Folder): Promise<void> {
-    const { FolderDirectoriesFormPage } =
-      await import('../../modals/folder-directories-form/folder-directories-form.page');
+    const code = await this.modals.loadCode(
+      () => import('../../modals/folder-directories-form/folder-directories-form.page'),
+    );
+    if (!code) {
+      return;
+    }
+    const { FolderDirectoriesFormPage } = code;
     const modal = await this.modalController.create(
       modalOptions(FolderDirectoriesFormPage, { folder }, this.text('directories_select')),
     );
@@ -257,8 +262,13 @@ export class FolderActionsService {
 
   /** Hands the folder to the consultant chosen, then shows it under that consultant. */
   async showConsultantsForm(folder: Folder, changed: FolderChanged = noChange): Promise<void> {
-    const { SelectConsultantFormComponent } =
-      await import('../select-consultant-form/select-consultant-form.component');
+    const code = await this.modals.loadCode(
+      () => import('../select-consultant-form/select-consultant-form.component'),
+    );
+    if (!code) {
+      return;
+    }
+    const { SelectConsultantFormComponent } = code;
     const chosen = await this.modals.presentModal(
       SelectConsultantFormComponent,
       { folder, selectedConsultant: folder.consultant },

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { LocationSelectorOpener } from './location-selector-opener';
 
@@ -13,7 +14,11 @@ describe('LocationSelectorOpener', () => {
       onDidDismiss: () => new Promise<void>((resolve) => (gone = resolve)),
     }));
     TestBed.configureTestingModule({
-      providers: [LocationSelectorOpener, { provide: ModalController, useValue: { create } }],
+      providers: [
+        LocationSelectorOpener,
+        provideTranslateService(),
+        { provide: ModalController, useValue: { create } },
+      ],
     });
     const opener = TestBed.inject(LocationSelectorOpener);
     const place = { name: 'Lyon, France', lat: 45.76, lng: 4.83, city: 'Lyon' };

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ChosenPlace, chosenPlace } from '../../services/maps/chosen-place';
+import { ModalService } from '../../services/modal.service';
 
 /**
  * Opens the location selector for one address field, one selector at a time: the field can gain
@@ -10,6 +11,7 @@ import { ChosenPlace, chosenPlace } from '../../services/maps/chosen-place';
 @Injectable()
 export class LocationSelectorOpener {
   private readonly modalController = inject(ModalController);
+  private readonly modals = inject(ModalService);
 
   /** True from the selector's showing until it starts to close. */
   modalOpened = false;
@@ -27,7 +29,11 @@ export class LocationSelectorOpener {
     }
     this.opening = true;
     try {
-      const { LocationSelectorPage } = await import('./location-selector.page');
+      const code = await this.modals.loadCode(() => import('./location-selector.page'));
+      if (!code) {
+        return undefined;
+      }
+      const { LocationSelectorPage } = code;
       const modal = await this.modalController.create({
         component: LocationSelectorPage,
         mode: 'ios',

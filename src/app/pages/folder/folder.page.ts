@@ -359,8 +359,13 @@ export class FolderPage implements OnInit, ViewWillEnter {
     if (!folder) {
       return;
     }
-    const { PropertyFormComponent } =
-      await import('../../components/property-form/property-form.component');
+    const code = await this.modals.loadCode(
+      () => import('../../components/property-form/property-form.component'),
+    );
+    if (!code) {
+      return;
+    }
+    const { PropertyFormComponent } = code;
     const data = await this.modals.presentModal(PropertyFormComponent, {
       property: undefined,
       folder,
@@ -376,8 +381,13 @@ export class FolderPage implements OnInit, ViewWillEnter {
     if (!folder) {
       return;
     }
-    const { MapItemFormComponent } =
-      await import('../../components/map-item-form/map-item-form.component');
+    const code = await this.modals.loadCode(
+      () => import('../../components/map-item-form/map-item-form.component'),
+    );
+    if (!code) {
+      return;
+    }
+    const { MapItemFormComponent } = code;
     // The saved item comes back through `map_item_refreshed`.
     await this.modals.presentModal(MapItemFormComponent, { folderId: folder.id });
   }
