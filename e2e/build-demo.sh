@@ -28,4 +28,5 @@ export APP_IMAGE_UPLOAD_BASE="${origin}/image-upload/"
 export APP_UPLOAD_PRESET="demopreset"
 export APP_URL="${origin}"
 node scripts/write-build-settings.mjs
-npx ng build "$@"
+# Merges the many small chunks into few, as `npm run build` does.
+NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build "$@"

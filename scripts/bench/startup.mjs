@@ -72,24 +72,36 @@ async function startDemoServer() {
   throw new Error(`demo server did not answer on ${origin}`);
 }
 
-/** Gzip size of the scripts and style sheets that index.html names (the start-up bundle). */
+/** Static imports of a built script (`import{a}from"./chunk-X.js"`), not its dynamic ones. */
+const STATIC_IMPORT = /(?:import|export)\s*(?:[^()"';]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
+
+/**
+ * Gzip size of the start-up bundle: the scripts and style sheets that index.html names, with every
+ * script they import statically (the build preloads only some of them).
+ */
 function startupBundleGzip() {
   const html = readFileSync(resolve(dist, 'index.html'), 'utf8');
-  const files = new Set();
+  const styles = new Set();
+  const scripts = new Set();
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     const src = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
     if (!src || /^[a-z]+:/i.test(src)) continue;
-    const isScript = tag.startsWith('<script') || /rel="modulepreload"/.test(tag);
-    const isStyle =
-      /rel="stylesheet"/.test(tag) || (/rel="preload"/.test(tag) && /as="style"/.test(tag));
-    if (isScript || isStyle) files.add(src.replace(/^\//, '').split('?')[0]);
+    const file = src.replace(/^\//, '').split('?')[0];
+    if (tag.startsWith('<script') || /rel="modulepreload"/.test(tag)) scripts.add(file);
+    else if (/rel="stylesheet"/.test(tag)) styles.add(file);
+  }
+  for (const file of scripts) {
+    const path = resolve(dist, file);
+    if (!existsSync(path)) continue;
+    // The set grows while it is walked: every newly found import is visited too.
+    for (const [, imported] of readFileSync(path, 'utf8').matchAll(STATIC_IMPORT)) {
+      scripts.add(imported);
+    }
   }
   let bytes = 0;
-  for (const file of files) {
-    const path = resolve(dist, file);
-    if (existsSync(path)) bytes += gzipSync(readFileSync(path)).length;
-  }
-  return { bytes, files: files.size };
+  const files = [...scripts, ...styles].filter((file) => existsSync(resolve(dist, file)));
+  for (const file of files) bytes += gzipSync(readFileSync(resolve(dist, file))).length;
+  return { bytes, files: files.length };
 }
 
 async function api(path, init = {}) {

@@ -1,14 +1,23 @@
-import { Component, DestroyRef, Injector, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, inject, signal } from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
+import { filter, take } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../build-settings.generated';
+import { AlertService } from './services/alert.service';
 import { AppEventsService } from './services/app-events.service';
+import { BrowserService } from './services/browser.service';
 import { mapsScriptUrl } from './services/maps-script';
 import { PlatformService } from './services/platform.service';
 import { PushService } from './services/push.service';
@@ -42,7 +51,6 @@ export class AppComponent {
   private readonly settings = inject(SettingsService);
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
-  private readonly modalController = inject(ModalController);
   private readonly push = inject(PushService);
   private readonly events = inject(AppEventsService);
   private readonly statusBar = inject(StatusBarService);
@@ -50,6 +58,9 @@ export class AppComponent {
   private readonly scripts = inject(ScriptLoaderService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
+  private readonly browser = inject(BrowserService);
+  private readonly alerts = inject(AlertService);
 
   protected readonly userService = inject(UserService);
   protected readonly platformService = inject(PlatformService);
@@ -58,9 +69,35 @@ export class AppComponent {
   private notificationsRegistered = false;
   private conditionsShown = false;
 
+  /** True once the first screen is shown: the menu and the upload overlay come then. */
+  protected readonly firstScreenShown = signal(false);
+
   constructor() {
-    this.initializeGMaps();
     this.initializeApp();
+    this.afterFirstScreen(() => {
+      this.firstScreenShown.set(true);
+      this.initializeGMaps();
+      void this.initializeFCM();
+      void this.startBackgroundUpload();
+      // Errors can then be told even if the network goes away.
+      void this.alerts.preload().catch(() => undefined);
+    });
+  }
+
+  /** What the first screen does not need waits until it is painted and the page is idle. */
+  private afterFirstScreen(work: () => void): void {
+    this.router.events
+      .pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError ||
+            event instanceof NavigationSkipped,
+        ),
+        take(1),
+      )
+      .subscribe(() => this.browser.afterFirstPaint(work));
   }
 
   initializeGMaps(): void {
@@ -77,9 +114,7 @@ export class AppComponent {
     void this.platform.ready().then(() => {
       this.statusBar.setDefaultStyle().catch((error) => console.warn('Status bar', error));
       this.splashScreen.hide().catch((error) => console.warn('Splash screen', error));
-      void this.initializeFCM();
       void this.initializeRgpd();
-      void this.startBackgroundUpload();
     });
     this.events.subscribe(
       'user_logged',
@@ -100,7 +135,10 @@ export class AppComponent {
       const { FileToolsService } = await import('./services/file-tools.service');
       this.injector.get(FileToolsService);
     } catch (error) {
-      console.warn('Background upload unavailable:', error instanceof Error ? error.message : error);
+      console.warn(
+        'Background upload unavailable:',
+        error instanceof Error ? error.message : error,
+      );
     }
   }
 
@@ -147,8 +185,12 @@ export class AppComponent {
     }
     this.conditionsShown = true;
     try {
-      const { ConditionsPage } = await import('./modals/conditions/conditions.page');
-      const modal = await this.modalController.create({
+      // The modal code stays out of the start-up bundle, like the conditions screen.
+      const [{ ConditionsPage }, { ModalController }] = await Promise.all([
+        import('./modals/conditions/conditions.page'),
+        import('@ionic/angular/modal-controller'),
+      ]);
+      const modal = await this.injector.get(ModalController).create({
         component: ConditionsPage,
         mode: 'ios',
         backdropDismiss: false,

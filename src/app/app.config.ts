@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  DOCUMENT,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -15,6 +16,8 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { UnauthorizedInterceptor } from './guards/unauthorized.interceptor';
 import { pageTransition } from './page-transition';
+import { preloadScreen } from './route-preload';
+import { BrowserService } from './services/browser.service';
 import { StartupService, SHIPPED_LANGUAGE } from './services/startup.service';
 
 export const appConfig: ApplicationConfig = {
@@ -41,6 +44,10 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: SHIPPED_LANGUAGE,
       lang: SHIPPED_LANGUAGE,
     }),
+    // The first screen's code arrives while start-up runs, not after it.
+    provideAppInitializer(() =>
+      preloadScreen(routes, inject(BrowserService).path(), inject(DOCUMENT)),
+    ),
     provideAppInitializer(() => inject(StartupService).run()),
   ],
 };

@@ -1,16 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, Type, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { PasswordFormComponent } from '../../components/password-form/password-form.component';
-import { ContactUsPage } from '../../modals/contact-us/contact-us.page';
 import { AppEventsService } from '../../services/app-events.service';
 import { SettingsService } from '../../services/settings.service';
 import { UserService } from '../../services/user.service';
@@ -35,7 +32,7 @@ export class LoginPage {
   private readonly userService = inject(UserService);
   private readonly events = inject(AppEventsService);
   private readonly nav = inject(NavController);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   protected readonly settings = inject(SettingsService);
 
   readonly loginForm = inject(NonNullableFormBuilder).group({
@@ -64,15 +61,26 @@ export class LoginPage {
   }
 
   async showPasswordForm(): Promise<void> {
-    await this.openModal(PasswordFormComponent);
+    await this.openModal(() =>
+      import('../../components/password-form/password-form.component').then(
+        (m) => m.PasswordFormComponent,
+      ),
+    );
   }
 
   async showContactForm(): Promise<void> {
-    await this.openModal(ContactUsPage);
+    await this.openModal(() =>
+      import('../../modals/contact-us/contact-us.page').then((m) => m.ContactUsPage),
+    );
   }
 
-  private async openModal(component: typeof PasswordFormComponent | typeof ContactUsPage) {
-    const modal = await this.modalController.create({
+  /** The forms and the modal code load when opened: the sign-in screen shows sooner without them. */
+  private async openModal(load: () => Promise<Type<unknown>>) {
+    const [component, { ModalController }] = await Promise.all([
+      load(),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    const modal = await this.injector.get(ModalController).create({
       component,
       mode: 'ios',
       backdropDismiss: false,
