@@ -190,6 +190,8 @@ function figures(lhr) {
     bytes: audit('total-byte-weight').numericValue,
     scripts: requests.filter((r) => r.resourceType === 'Script').length,
     chain: chains?.longestChain?.length ?? 0,
+    // Lighthouse's own measure of the machine's speed: lower on a busy machine.
+    benchmark: lhr.environment?.benchmarkIndex ?? 0,
     lcpElement: audit('largest-contentful-paint-element')?.details?.items?.[0]?.items?.[0]?.node
       ?.snippet,
   };
@@ -278,7 +280,8 @@ async function main() {
   const lines = [
     '',
     `Lighthouse 12, mobile preset (simulated slow 4G), median of ${runs} run(s), ` +
-      new Date().toISOString(),
+      `${new Date().toISOString()}, machine benchmark index ` +
+      Math.round(median(results.flatMap((r) => r.measured.map((m) => m.benchmark)))),
     '',
     `| figure | ${results.map((r) => r.page.name).join(' | ')} |`,
     `|---|${results.map(() => '---').join('|')}|`,
