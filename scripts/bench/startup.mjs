@@ -209,17 +209,8 @@ async function main() {
   }
   if (values.reports) mkdirSync(values.reports, { recursive: true });
   const server = await startDemoServer();
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-extensions',
-    '--disable-dev-shm-usage',
-  ];
+  // chrome-launcher adds its quiet defaults (no first run, sync, extensions, background traffic).
+  const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--disable-dev-shm-usage'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
   const results = [];

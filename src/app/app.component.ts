@@ -19,6 +19,7 @@ import { AlertService } from './services/alert.service';
 import { AppEventsService } from './services/app-events.service';
 import { BrowserService } from './services/browser.service';
 import { mapsScriptUrl } from './services/maps-script';
+import { NAV_MENU_ID, NavMenuService } from './services/nav-menu.service';
 import { PlatformService } from './services/platform.service';
 import { PushService } from './services/push.service';
 import { ScriptLoaderService } from './services/script-loader.service';
@@ -29,9 +30,6 @@ import { UserService } from './services/user.service';
 // Root view: side menu content and upload overlay.
 import { SideMenuComponent } from './components/side-menu/side-menu.component';
 import { UploadProgressComponent } from './components/upload-progress/upload-progress.component';
-
-/** Identifier of the side menu, for the menu controller. */
-export const NAV_MENU_ID = 'navMenu';
 
 /** The root of every screen: maps script, platform start, push registration, conditions check. */
 @Component({
@@ -63,6 +61,7 @@ export class AppComponent {
   private readonly alerts = inject(AlertService);
 
   protected readonly userService = inject(UserService);
+  protected readonly navMenu = inject(NavMenuService);
   protected readonly platformService = inject(PlatformService);
 
   private tokenRefreshRegistered = false;
