@@ -134,10 +134,7 @@ export class AppComponent {
       const { FileToolsService } = await import('./services/file-tools.service');
       this.injector.get(FileToolsService);
     } catch (error) {
-      console.warn(
-        'Background upload unavailable:',
-        error instanceof Error ? error.message : error,
-      );
+      console.warn('Background upload unavailable:', error instanceof Error ? error.message : error);
     }
   }
 

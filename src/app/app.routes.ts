@@ -10,13 +10,13 @@ import { ResponsibleGuard } from './guards/responsible.guard';
 import { PRELOAD_PICTURES, PicturePreload } from './route-preload';
 
 const folders = { folders: FoldersResolver };
+const crumb = (key: string) => ({ breadcrumb: key });
 
 /** The sign-in screen's background, the pictures that login.page.scss picks per width. */
 const LOGIN_PICTURES: PicturePreload[] = [
   { href: 'assets/images/login-1000.webp', type: 'image/webp', media: '(max-width: 767px)' },
   { href: 'assets/images/login.webp', type: 'image/webp', media: '(min-width: 768px)' },
 ];
-const crumb = (key: string) => ({ breadcrumb: key });
 
 /** The screens of one folder, the same below each of the three folder routes. */
 function folderRoutes(): Routes {
