@@ -20,6 +20,20 @@ test.describe('the application loads', () => {
     );
   });
 
+  test('the sign-in screen fetches its picture once, in WebP, of the screen’s size', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/login');
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    const narrow = page.viewportSize()!.width < 768;
+    const expected = `assets/images/${narrow ? 'login-1000' : 'login'}.webp`;
+    await demo.waitForRequest({ service: 'static', route: expected });
+    await page.waitForLoadState('networkidle');
+    const pictures = await demo.requests({ service: 'static', route: 'assets/images/login*' });
+    expect(pictures.map((entry) => entry.route)).toEqual([expected]);
+  });
+
   test('the document title follows the settings file', async ({ page }) => {
     await page.route('**/assets/client/settings.json', async (route) => {
       const shipped = await (await route.fetch()).json();

@@ -31,4 +31,5 @@ export APP_URL="${origin}"
 export APP_URL_CGU="${origin}/legal/conditions-of-use.html"
 export APP_URL_CGV="${origin}/legal/conditions-of-sale.html"
 node scripts/write-build-settings.mjs
-npx ng build "$@"
+# Merges the many small chunks into few, as `npm run build` does.
+NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build "$@"

@@ -550,6 +550,25 @@ test.describe('maps script and static files', () => {
     expect((await request.get('/legal/other.html')).status()).toBe(404);
   });
 
+  test('text files go gzipped to clients that take gzip, as they are to others', async ({
+    request,
+  }) => {
+    for (const path of ['/login', '/assets/i18n/fr_FR.json']) {
+      const zipped = await request.get(path, { headers: { 'Accept-Encoding': 'gzip, br' } });
+      expect(zipped.headers()['content-encoding'], path).toBe('gzip');
+      expect(zipped.headers()['vary'], path).toBe('Accept-Encoding');
+      const plain = await request.get(path, { headers: { 'Accept-Encoding': 'gzip;q=0' } });
+      expect(plain.headers()['content-encoding'], path).toBeUndefined();
+      // The client unpacks the gzipped body: both read the same.
+      expect(await zipped.text(), path).toBe(await plain.text());
+    }
+    const picture = await request.get('/assets/images/login.webp', {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(picture.headers()['content-type']).toBe('image/webp');
+    expect(picture.headers()['content-encoding']).toBeUndefined();
+  });
+
   test('the build is served with the single-page fallback and nothing outside it', async ({
     request,
   }) => {

@@ -70,8 +70,20 @@ test.describe('side menu', () => {
     await expect(menu).toBeHidden();
   });
 
-  test('nobody signed in: the menu stays disabled and shut', async ({ page }) => {
+  test('nobody signed in: the sign-in screen loads no menu', async ({ page }) => {
     await page.goto('/login');
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    await expect(page.getByTestId('menu-entries')).toHaveCount(0);
+  });
+
+  test('signed out from the menu: the menu stays disabled and shut', async ({ page, demo }) => {
+    await openAs(page, demo, accounts.consultant);
+    await expect(page).toHaveURL(/\/clients$/);
+    await openMenu(page);
+    await page.getByTestId('menu-entries').getByText('Déconnexion').click();
+    await expect(page).toHaveURL(/\/login$/);
     const menu = page.locator('ion-menu');
     await expect
       .poll(() => menu.evaluate((m) => (m as unknown as MenuElement).disabled))
@@ -79,7 +91,6 @@ test.describe('side menu', () => {
     const opened = await menu.evaluate((m) => (m as unknown as MenuElement).open(false));
     expect(opened).toBe(false);
     expect(await menuIsOpen(page)).toBe(false);
-    await expect(page.getByTestId('menu-entries')).toHaveCount(0);
   });
 });
 

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { escapeHtml, sendText } from './http';
 
 const TYPES: Record<string, string> = {
@@ -25,7 +26,13 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** Types worth compressing; pictures and fonts are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+
 export class StaticFiles {
+  /** Gzipped bodies by file, kept while the file is unchanged (a rebuild replaces them). */
+  private readonly gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+
   constructor(private readonly root: string) {}
 
   get built(): boolean {
@@ -49,31 +56,42 @@ export class StaticFiles {
     const file = resolve(this.root, '.' + sep + decoded);
     // Nothing outside the build folder, whatever the address spells.
     const inside = file === this.root || file.startsWith(this.root + sep);
-    if (inside && decoded !== '' && isFile(file)) return this.send(res, file, method);
+    const gzip = acceptsGzip(res.req?.headers['accept-encoding']);
+    if (inside && decoded !== '' && isFile(file)) return this.send(res, file, method, gzip);
     if (!inside || extname(decoded) !== '') {
       return sendText(res, 404, 'Not found', 'text/plain; charset=utf-8');
     }
     // An application address (clients/3, login...): the app's own router takes it from here.
-    this.send(res, resolve(this.root, 'index.html'), method);
+    this.send(res, resolve(this.root, 'index.html'), method, gzip);
   }
 
-  private send(res: ServerResponse, file: string, method: string): void {
+  private send(res: ServerResponse, file: string, method: string, gzip: boolean): void {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const body = readFileSync(file);
     const cache =
       file.endsWith('index.html') || file.includes(`${sep}assets${sep}`)
         ? 'no-cache'
         : 'public, max-age=3600';
+    const compress = COMPRESSIBLE.test(type);
+    // As a real host does: text goes gzipped to browsers that accept it.
+    const body = compress && gzip ? this.gzippedBody(file) : readFileSync(file);
+    const extra: Record<string, string> = { 'Cache-Control': cache };
+    if (compress) extra['Vary'] = 'Accept-Encoding';
+    if (compress && gzip) extra['Content-Encoding'] = 'gzip';
     if (method === 'HEAD') {
-      res.writeHead(200, {
-        'Content-Type': type,
-        'Content-Length': body.length,
-        'Cache-Control': cache,
-      });
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, ...extra });
       res.end();
       return;
     }
-    sendText(res, 200, body, type, { 'Cache-Control': cache });
+    sendText(res, 200, body, type, extra);
+  }
+
+  private gzippedBody(file: string): Buffer {
+    const { mtimeMs } = statSync(file);
+    const kept = this.gzipped.get(file);
+    if (kept && kept.mtimeMs === mtimeMs) return kept.body;
+    const body = gzipSync(readFileSync(file));
+    this.gzipped.set(file, { mtimeMs, body });
+    return body;
   }
 
   private missingBuild(res: ServerResponse): void {
@@ -86,6 +104,17 @@ export class StaticFiles {
       'text/html; charset=utf-8',
     );
   }
+}
+
+/** True when the request's Accept-Encoding lists gzip without refusing it (`gzip;q=0`). */
+function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((entry) => {
+    const [name, ...params] = entry.trim().toLowerCase().split(';');
+    if (name.trim() !== 'gzip' && name.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
 }
 
 function isFile(path: string): boolean {

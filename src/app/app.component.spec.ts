@@ -1,12 +1,15 @@
 import { provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { AppComponent } from './app.component';
 import { ConditionsPage } from './modals/conditions/conditions.page';
+import { AlertService } from './services/alert.service';
 import { AppEventsService } from './services/app-events.service';
+import { BrowserService } from './services/browser.service';
 import { PushService } from './services/push.service';
 import { ScriptLoaderService } from './services/script-loader.service';
 import { SettingsService } from './services/settings.service';
@@ -36,6 +39,9 @@ describe('AppComponent', () => {
   let splash: { hide: ReturnType<typeof vi.fn> };
   let menu: { close: ReturnType<typeof vi.fn> };
   let events: AppEventsService;
+  let alerts: { preload: ReturnType<typeof vi.fn> };
+  /** The work the component left for after the first paint, run by `paint()`. */
+  let afterPaint: (() => void)[];
   let log: ReturnType<typeof vi.spyOn>;
   let warn: ReturnType<typeof vi.spyOn>;
 
@@ -58,6 +64,8 @@ describe('AppComponent', () => {
     statusBar = { setDefaultStyle: vi.fn().mockResolvedValue(undefined) };
     splash = { hide: vi.fn().mockResolvedValue(undefined) };
     menu = { close: vi.fn().mockResolvedValue(true) };
+    alerts = { preload: vi.fn().mockResolvedValue(undefined) };
+    afterPaint = [];
     log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
@@ -73,6 +81,12 @@ describe('AppComponent', () => {
         { provide: ScriptLoaderService, useValue: scripts },
         { provide: StatusBarService, useValue: statusBar },
         { provide: SplashScreenService, useValue: splash },
+        { provide: AlertService, useValue: alerts },
+        {
+          provide: BrowserService,
+          useValue: { afterFirstPaint: (work: () => void) => afterPaint.push(work) },
+        },
+        provideRouter([]),
       ],
     });
     // The root view (menu, overlay) is tested on its own; this is the component's logic.
@@ -83,26 +97,57 @@ describe('AppComponent', () => {
     events = TestBed.inject(AppEventsService);
   });
 
-  afterEach(() => restoreBuildSettings());
+  afterEach(() => {
+    restoreBuildSettings();
+    // The console spies start empty in every test.
+    vi.restoreAllMocks();
+  });
 
   function create(): AppComponent {
     return TestBed.createComponent(AppComponent).componentInstance;
   }
 
+  /** The first screen is shown and painted: the work left for then runs. */
+  async function showFirstScreen(): Promise<void> {
+    await TestBed.inject(Router).navigateByUrl('/');
+    afterPaint.splice(0).forEach((work) => work());
+  }
+
+  /** Creates the root and shows the first screen. */
+  async function start(): Promise<AppComponent> {
+    const app = create();
+    await showFirstScreen();
+    return app;
+  }
+
   /** Lets the platform-ready steps and their pending promises run. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('adds the maps script once, with the exact query', () => {
+  it('adds the maps script once, with the exact query, once the first screen is painted', async () => {
     settings.default_language = 'en_gb';
+    users.getUser = { id: 4 };
     create();
+    await settle();
+    // Nothing the first screen does not need runs before it is painted.
+    expect(scripts.load).not.toHaveBeenCalled();
+    expect(push.getTokenCalls).toBe(0);
+    expect(alerts.preload).not.toHaveBeenCalled();
+
+    await showFirstScreen();
     expect(scripts.load).toHaveBeenCalledExactlyOnceWith(
       'https://maps.test/maps/api/js?key=KEY&libraries=places&language=en&region=GB',
     );
+    expect(alerts.preload).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(push.getTokenCalls).toBe(1));
+
+    // Later screens start nothing again.
+    await TestBed.inject(Router).navigateByUrl('/?again=1');
+    expect(afterPaint).toHaveLength(0);
   });
 
   it('finishes the platform start, but registers nothing while nobody is signed in', async () => {
     needConditions = true;
-    create();
+    await start();
     await settle();
     expect(statusBar.setDefaultStyle).toHaveBeenCalledOnce();
     expect(splash.hide).toHaveBeenCalledOnce();
@@ -113,7 +158,7 @@ describe('AppComponent', () => {
 
   it('sends the device token of the signed-in user when the platform is ready', async () => {
     users.getUser = { id: 4 };
-    create();
+    await start();
     await vi.waitFor(() =>
       expect(users.updateProfileDevice).toHaveBeenCalledWith('device-token', 4),
     );
@@ -122,7 +167,7 @@ describe('AppComponent', () => {
 
   it('registers its push handlers once across sign-ins; a new token goes with the user of then', async () => {
     users.getUser = { id: 4 };
-    create();
+    await start();
     await vi.waitFor(() => expect(push.tokenHandlers).toHaveLength(1));
     events.publish('user_logged', users.getUser);
     events.publish('user_logged', users.getUser);
@@ -144,7 +189,7 @@ describe('AppComponent', () => {
   it('only warns where push is unavailable (a browser)', async () => {
     push.error = new Error('Push notifications are not available on this platform');
     users.getUser = { id: 4 };
-    create();
+    await start();
     await vi.waitFor(() =>
       expect(warn).toHaveBeenCalledWith(
         'Push notifications unavailable:',
@@ -160,7 +205,7 @@ describe('AppComponent', () => {
   ])('keeps the conditions closed with %s', async (_case, need, accepted) => {
     needConditions = need;
     users.getUser = { id: 4, rgpd: accepted };
-    create();
+    await start();
     await settle();
     events.publish('user_logged', users.getUser);
     await settle();
@@ -170,7 +215,7 @@ describe('AppComponent', () => {
   it('opens the conditions when ready and again after a sign-in while they stay unaccepted', async () => {
     needConditions = true;
     users.getUser = { id: 4, rgpd: false };
-    create();
+    await start();
     await vi.waitFor(() => expect(modals.create).toHaveBeenCalledOnce());
     expect(modals.create).toHaveBeenCalledWith({
       component: ConditionsPage,

@@ -1,19 +1,28 @@
-import { Component, DestroyRef, Injector, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, inject, signal } from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import { filter, take } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../build-settings.generated';
+import { AlertService } from './services/alert.service';
 import { AppEventsService } from './services/app-events.service';
+import { BrowserService } from './services/browser.service';
 import { LogService } from './services/log.service';
 import { mapsScriptUrl } from './services/maps-script';
-import { modalOptions } from './services/modal.service';
-import { NAV_MENU_ID } from './services/nav-menu';
+import { modalOptions } from './services/modal-options';
+import { NAV_MENU_ID, NavMenuService } from './services/nav-menu.service';
 import { PlatformService } from './services/platform.service';
 import { PushService } from './services/push.service';
 import { ScriptLoaderService } from './services/script-loader.service';
@@ -43,7 +52,6 @@ export class AppComponent {
   private readonly settings = inject(SettingsService);
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
-  private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly push = inject(PushService);
   private readonly events = inject(AppEventsService);
@@ -53,17 +61,47 @@ export class AppComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly log = inject(LogService);
+  private readonly router = inject(Router);
+  private readonly browser = inject(BrowserService);
+  private readonly alerts = inject(AlertService);
 
   protected readonly userService = inject(UserService);
+  protected readonly navMenu = inject(NavMenuService);
   protected readonly platformService = inject(PlatformService);
 
   private tokenRefreshRegistered = false;
   private notificationsRegistered = false;
   private conditionsShown = false;
 
+  /** True once the first screen is shown: the menu and the upload overlay come then. */
+  protected readonly firstScreenShown = signal(false);
+
   constructor() {
-    this.initializeGMaps();
     this.initializeApp();
+    this.afterFirstScreen(() => {
+      this.firstScreenShown.set(true);
+      this.initializeGMaps();
+      void this.initializeFCM();
+      void this.startBackgroundUpload();
+      // Errors can then be told even if the network goes away.
+      void this.alerts.preload().catch(() => undefined);
+    });
+  }
+
+  /** What the first screen does not need waits until it is painted and the page is idle. */
+  private afterFirstScreen(work: () => void): void {
+    this.router.events
+      .pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError ||
+            event instanceof NavigationSkipped,
+        ),
+        take(1),
+      )
+      .subscribe(() => this.browser.afterFirstPaint(work));
   }
 
   initializeGMaps(): void {
@@ -80,9 +118,7 @@ export class AppComponent {
     void this.platform.ready().then(() => {
       this.statusBar.setDefaultStyle().catch((error) => this.log.warn('Status bar', error));
       this.splashScreen.hide().catch((error) => this.log.warn('Splash screen', error));
-      void this.initializeFCM();
       void this.initializeRgpd();
-      void this.startBackgroundUpload();
     });
     this.events.subscribe(
       'user_logged',
@@ -153,8 +189,12 @@ export class AppComponent {
     }
     this.conditionsShown = true;
     try {
-      const { ConditionsPage } = await import('./modals/conditions/conditions.page');
-      const modal = await this.modalController.create(
+      // The modal code stays out of the start-up bundle, like the conditions screen.
+      const [{ ConditionsPage }, { ModalController }] = await Promise.all([
+        import('./modals/conditions/conditions.page'),
+        import('@ionic/angular/modal-controller'),
+      ]);
+      const modal = await this.injector.get(ModalController).create(
         modalOptions(
           ConditionsPage,
           undefined,

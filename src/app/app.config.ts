@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  DOCUMENT,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -16,6 +17,8 @@ import { routes } from './app.routes';
 import { navigationErrorHandler } from './guards/navigation-error-handler';
 import { UnauthorizedInterceptor } from './guards/unauthorized.interceptor';
 import { pageTransition } from './page-transition';
+import { preloadScreen } from './route-preload';
+import { BrowserService } from './services/browser.service';
 import { StartupService, SHIPPED_LANGUAGE } from './services/startup.service';
 
 export const appConfig: ApplicationConfig = {
@@ -42,6 +45,10 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: SHIPPED_LANGUAGE,
       lang: SHIPPED_LANGUAGE,
     }),
+    // The first screen's code arrives while start-up runs, not after it.
+    provideAppInitializer(() =>
+      preloadScreen(routes, inject(BrowserService).path(), inject(DOCUMENT)),
+    ),
     provideAppInitializer(() => inject(StartupService).run()),
   ],
 };

@@ -7,9 +7,16 @@ import { ConsultantGuard } from './guards/consultant.guard';
 import { FoldersResolver } from './guards/folders.resolver';
 import { HomeGuard } from './guards/home.guard';
 import { ResponsibleGuard } from './guards/responsible.guard';
+import { PRELOAD_PICTURES, PicturePreload } from './route-preload';
 
 const folders = { folders: FoldersResolver };
 const crumb = (key: string) => ({ breadcrumb: key });
+
+/** The sign-in screen's background, the pictures that login.page.scss picks per width. */
+const LOGIN_PICTURES: PicturePreload[] = [
+  { href: 'assets/images/login-1000.webp', type: 'image/webp', media: '(max-width: 767px)' },
+  { href: 'assets/images/login.webp', type: 'image/webp', media: '(min-width: 768px)' },
+];
 
 /** The screens of one folder, the same below each of the three folder routes. */
 function folderRoutes(): Routes {
@@ -67,6 +74,7 @@ export const routes: Routes = [
   {
     path: 'login',
     loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage),
+    data: { [PRELOAD_PICTURES]: LOGIN_PICTURES },
   },
   {
     path: 'logout',

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -13,8 +13,25 @@ export const UNAUTHORIZED_ALERT_CLASS = 'unauthorized-alert';
 /** Error alerts and other simple alerts over the screen toolkit's alert facility. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  private alertController?: Promise<AlertController>;
+
+  /**
+   * Fetches the alert code, which stays out of the start-up bundle. The application calls it once
+   * the first screen is shown, so an alert still opens if the network goes away later.
+   */
+  preload(): Promise<AlertController> {
+    this.alertController ??= import('@ionic/angular/alert-controller').then(
+      ({ AlertController }) => this.injector.get(AlertController),
+      (error: unknown) => {
+        // A failed fetch is tried again at the next alert.
+        this.alertController = undefined;
+        throw error;
+      },
+    );
+    return this.alertController;
+  }
 
   // The error alerts on screen, by what they say: several failing requests give one alert.
   private readonly openErrors = new Set<string>();
@@ -29,7 +46,7 @@ export class AlertService {
             ...options,
             htmlAttributes: { 'aria-label': options.message, ...options.htmlAttributes },
           };
-    const alert = await this.alertController.create(named);
+    const alert = await (await this.preload()).create(named);
     await alert.present();
     return alert;
   }

@@ -36,6 +36,48 @@ export class BrowserService {
     this.window?.history.back();
   }
 
+  /**
+   * Runs `work` once the page has painted its first content and then has nothing more urgent to
+   * do, so the work does not slow down that first paint. Within a few seconds in any case.
+   */
+  afterFirstPaint(work: () => void): void {
+    const win = this.window;
+    let done = false;
+    const run = () => {
+      if (!done) {
+        done = true;
+        this.whenIdle(work);
+      }
+    };
+    const Observer = (win as (Window & typeof globalThis) | null)?.PerformanceObserver;
+    if (!Observer || !Observer.supportedEntryTypes?.includes('paint')) {
+      run();
+      return;
+    }
+    const observer = new Observer((list: PerformanceObserverEntryList) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) {
+        observer.disconnect();
+        run();
+      }
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    // A screen without text or pictures never paints "content".
+    setTimeout(() => {
+      observer.disconnect();
+      run();
+    }, 3000);
+  }
+
+  /** Runs `work` once the page has nothing more urgent to do, and within two seconds anyway. */
+  whenIdle(work: () => void): void {
+    const win = this.window;
+    if (win && typeof win.requestIdleCallback === 'function') {
+      win.requestIdleCallback(() => work(), { timeout: 2000 });
+    } else {
+      setTimeout(work, 0);
+    }
+  }
+
   userAgent(): string {
     return this.window?.navigator.userAgent ?? '';
   }

@@ -4,25 +4,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AlertService } from './alert.service';
 import { isFailedImport } from './failed-import';
+import { modalOptions } from './modal-options';
 import { LogService } from './log.service';
 
-/**
- * How every form modal opens: the iOS look, closed only through its own buttons, named for
- * assistive technologies by its (translated) title.
- */
-export function modalOptions(
-  component: ModalOptions['component'],
-  componentProps?: ModalOptions['componentProps'],
-  label?: string,
-): ModalOptions {
-  return {
-    component,
-    componentProps,
-    ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
-    mode: 'ios',
-    backdropDismiss: false,
-  };
-}
+export { modalOptions };
 
 /** Opens the modal forms with the options they share. */
 @Injectable({ providedIn: 'root' })

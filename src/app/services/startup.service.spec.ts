@@ -96,6 +96,20 @@ describe('StartupService', () => {
     companies.flush(ok([{ id: 1, name: 'Acme' }]));
   });
 
+  it('asks for the settings file and refreshes a stored sign-in at the same time', async () => {
+    store.seed(StorageKey.KEY_STORAGE_TOKEN, 'old-token');
+    const run = startup.run();
+    const refresh = await vi.waitFor(() => http.expectOne(`${BASE}auth/refresh`));
+    const file = http.expectOne(SETTINGS_FILE);
+    refresh.flush(ok({ access_token: 'new-token' }));
+    (await vi.waitFor(() => http.expectOne(`${BASE}profile`))).flush(ok({ id: 4 }));
+    (await vi.waitFor(() => http.expectOne(`${BASE}company`))).flush(ok([]));
+    file.flush(shippedSettings);
+    await run;
+    expect(TestBed.inject(Title).getTitle()).toBe('Brenmoor');
+    expect(TestBed.inject(UserService).getUser?.id).toBe(4);
+  });
+
   it('does not ask for the profile when the refresh signed the user out', async () => {
     store.seed(StorageKey.KEY_STORAGE_TOKEN, 'stale');
     const { run } = await start(shippedSettings);

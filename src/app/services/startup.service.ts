@@ -26,10 +26,19 @@ export class StartupService {
 
   /** Never fails: whatever goes wrong, the application starts (signed out at worst). */
   async run(): Promise<void> {
+    // The settings file and the restored sign-in need nothing of each other: both go at once.
+    await Promise.all([
+      this.step(async () => {
+        await this.settings.initialize();
+        this.applySettings();
+      }),
+      this.step(() => this.restoreSignIn()),
+    ]);
+  }
+
+  private async step(work: () => Promise<void>): Promise<void> {
     try {
-      await this.settings.initialize();
-      this.applySettings();
-      await this.restoreSignIn();
+      await work();
     } catch (error) {
       this.log.warn('Start-up step failed; starting with what is ready', error);
     }

@@ -22,7 +22,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -37,7 +36,7 @@ import {
 
 import { SearchService } from '../../models/search-provider';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
-import { NAV_MENU_ID } from '../../services/nav-menu';
+import { NavMenuService } from '../../services/nav-menu.service';
 import { UserService } from '../../services/user.service';
 import { AvatarComponent } from '../avatar/avatar.component';
 import { BreadcrumbComponent } from '../breadcrumb/breadcrumb.component';
@@ -70,7 +69,7 @@ import { headerLinks, isLinkSelected, isRootPath, roleNameKey } from './header-l
 export class HeaderComponent {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
-  private readonly menu = inject(MenuController);
+  private readonly navMenu = inject(NavMenuService);
   private readonly translate = inject(TranslateService);
   protected readonly users = inject(UserService);
 
@@ -123,7 +122,7 @@ export class HeaderComponent {
 
   /** Opens the side menu; while nobody is signed in the menu is disabled and stays shut. */
   openMenu(): Promise<boolean> {
-    return this.menu.open(NAV_MENU_ID);
+    return this.navMenu.open();
   }
 
   goBack(): void {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  inject,
+  output,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -8,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
+import { NavMenuService } from '../../services/nav-menu.service';
 import { PlatformService } from '../../services/platform.service';
 import { UserService } from '../../services/user.service';
 import { AvatarComponent } from '../avatar/avatar.component';
@@ -37,6 +45,9 @@ export class SideMenuComponent {
 
   constructor() {
     addIcons(MENU_ICONS);
+    // The menu around this content is on the page now: a pending request to open it goes on.
+    const navMenu = inject(NavMenuService);
+    afterNextRender(() => navMenu.menuShown());
   }
 
   protected open(entry: MenuEntry): void {

@@ -15,7 +15,6 @@ describe('LocationSelectorPage', () => {
   let modal: { dismiss: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     modal = { dismiss: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       providers: [
@@ -32,9 +31,13 @@ describe('LocationSelectorPage', () => {
     vi.useRealTimers();
   });
 
-  async function open() {
+  async function open({ settle = true } = {}) {
     const fixture = TestBed.createComponent(LocationSelectorPage);
-    await fixture.whenStable();
+    if (settle) {
+      await fixture.whenStable();
+    } else {
+      fixture.detectChanges();
+    }
     const element: HTMLElement = fixture.nativeElement;
     const shown = async () => {
       // The answer's promise chain, then the drawing.
@@ -137,7 +140,10 @@ describe('LocationSelectorPage', () => {
   });
 
   it('focuses the search field half a second after opening', async () => {
-    const { element } = await open();
+    // Only the page's own timer is faked: waiting for the page to settle would wait on the
+    // components' timers too.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { element } = await open({ settle: false });
     const searchbar = element.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
     const focus = vi.spyOn(searchbar, 'setFocus').mockResolvedValue();
     vi.advanceTimersByTime(499);

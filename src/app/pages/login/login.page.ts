@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, Type, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,15 +6,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
-import { PasswordFormComponent } from '../../components/password-form/password-form.component';
-import { ContactUsPage } from '../../modals/contact-us/contact-us.page';
 import { AppEventsService } from '../../services/app-events.service';
-import { modalOptions } from '../../services/modal.service';
+import { AlertService } from '../../services/alert.service';
+import { isFailedImport } from '../../services/failed-import';
+import { modalOptions } from '../../services/modal-options';
 import { SettingsService } from '../../services/settings.service';
 import { UserService } from '../../services/user.service';
 
@@ -38,8 +37,9 @@ export class LoginPage {
   private readonly userService = inject(UserService);
   private readonly events = inject(AppEventsService);
   private readonly nav = inject(NavController);
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertService);
   protected readonly settings = inject(SettingsService);
 
   readonly loginForm = inject(NonNullableFormBuilder).group({
@@ -82,18 +82,37 @@ export class LoginPage {
   }
 
   async showPasswordForm(): Promise<void> {
-    await this.openModal(PasswordFormComponent, 'login_pwd_title');
+    await this.openModal(
+      () =>
+        import('../../components/password-form/password-form.component').then(
+          (m) => m.PasswordFormComponent,
+        ),
+      'login_pwd_title',
+    );
   }
 
   async showContactForm(): Promise<void> {
-    await this.openModal(ContactUsPage, 'contact_title');
+    await this.openModal(
+      () => import('../../modals/contact-us/contact-us.page').then((m) => m.ContactUsPage),
+      'contact_title',
+    );
   }
 
-  private async openModal(
-    component: typeof PasswordFormComponent | typeof ContactUsPage,
-    titleKey: string,
-  ) {
-    const modal = await this.modalController.create(
+  /** The forms and the modal code load when opened: the sign-in screen shows sooner without them. */
+  private async openModal(load: () => Promise<Type<unknown>>, titleKey: string) {
+    let code: [Type<unknown>, typeof import('@ionic/angular/modal-controller')];
+    try {
+      code = await Promise.all([load(), import('@ionic/angular/modal-controller')]);
+    } catch (error) {
+      if (!isFailedImport(error)) {
+        throw error;
+      }
+      // Connection lost before the form's code came: told as for a failed request.
+      void this.alerts.showError('', undefined, 'error_network');
+      return;
+    }
+    const [component, { ModalController }] = code;
+    const modal = await this.injector.get(ModalController).create(
       modalOptions(component, undefined, this.translate.instant(titleKey) as string),
     );
     await modal.present();
