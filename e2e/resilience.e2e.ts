@@ -115,8 +115,10 @@ test.describe('while working', () => {
     await page.goto('/clients');
     const sophie = page.getByTestId('item-folder').filter({ hasText: 'Sophie' });
     await expect(sophie).toBeVisible();
-    // The connection is lost before the folder screen's code came.
-    await page.route(/\/chunk-[A-Z0-9]+\.js$/, (route) => route.abort('internetdisconnected'));
+    // The app has started (the alert's own code comes just after the first screen); then the
+    // connection is lost before the folder screen's code came.
+    await page.waitForLoadState('networkidle');
+    await page.route(/\/chunk-[A-Za-z0-9]+\.js$/, (route) => route.abort('internetdisconnected'));
     await sophie.click();
     await expect(alert(page)).toContainText(NO_CONNECTION);
     await expect(page).toHaveURL(/\/clients$/);

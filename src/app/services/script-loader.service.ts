@@ -6,6 +6,8 @@ export class ScriptLoaderService {
   private readonly document = inject(DOCUMENT);
   /** Per address added here: resolves true once loaded, false when it failed. */
   private readonly loads = new Map<string, Promise<boolean>>();
+  /** Callers waiting for a script not added yet, by a part of its address. */
+  private readonly waiting: { part: string; hand: (loading: Promise<boolean>) => void }[] = [];
 
   /** Adds the script once: an address already on the page is not added again. */
   load(src: string): void {
@@ -25,6 +27,11 @@ export class ScriptLoaderService {
       }),
     );
     this.document.head.appendChild(script);
+    const loading = this.loads.get(src)!;
+    for (const waiter of this.waiting.filter(({ part }) => src.includes(part))) {
+      this.waiting.splice(this.waiting.indexOf(waiter), 1);
+      waiter.hand(loading);
+    }
   }
 
   /**
@@ -38,5 +45,19 @@ export class ScriptLoaderService {
       }
     }
     return undefined;
+  }
+
+  /**
+   * Like `loaded`, but for a script the app may add later (some are added only after the first
+   * paint): resolves once it is added and has ended. Never resolves when none is added, so
+   * callers bound their wait.
+   */
+  whenLoaded(part: string): Promise<boolean> {
+    return (
+      this.loaded(part) ??
+      new Promise<Promise<boolean>>((hand) => this.waiting.push({ part, hand })).then(
+        (loading) => loading,
+      )
+    );
   }
 }

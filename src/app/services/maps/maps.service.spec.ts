@@ -63,15 +63,31 @@ describe('MapsService', () => {
     return script;
   }
 
-  it('answers "unavailable" at once when the script is not on the page', async () => {
+  it('waits for a script the app adds later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const loader = TestBed.inject(ScriptLoaderService);
+    const later = service.ready();
+    loader.load('https://maps.test/maps/api/js?key=&libraries=places&later');
+    const script = document.querySelector<HTMLScriptElement>('script[src*="later"]')!;
+    script.dataset['test'] = '';
+    global.google = { maps: vendor({}) };
+    script.dispatchEvent(new Event('load'));
+    expect(await later).toBe(true);
+    delete global.google;
+    script.remove();
+  });
+
+  it('answers "unavailable" after its wait when the script never comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     expect(service.isAvailable()).toBe(false);
-    expect(await service.ready()).toBe(false);
-    expect(await service.getSuggestions('Lyon')).toBeNull();
-    expect(await service.getPlaceDetails('x')).toBeNull();
-    expect(await service.route('1,2', '3,4', 'DRIVING')).toEqual({
-      status: 'UNAVAILABLE',
-      result: null,
-    });
+    const answers = Promise.all([
+      service.ready(),
+      service.getSuggestions('Lyon'),
+      service.getPlaceDetails('x'),
+      service.route('1,2', '3,4', 'DRIVING'),
+    ]);
+    vi.advanceTimersByTime(SCRIPT_WAIT_MS);
+    expect(await answers).toEqual([false, null, null, { status: 'UNAVAILABLE', result: null }]);
     expect(service.travelModes()).toEqual([]);
   });
 

@@ -52,15 +52,14 @@ export class MapsService {
     if (this.isAvailable()) {
       return Promise.resolve(true);
     }
-    // Added by our loader: its outcome is known even when it came before this request.
+    // Added by our loader: its outcome is known even when it came before this request. The app
+    // adds it only after the first paint, so a screen opened at once waits for it to be added.
     const loading =
       this.scripts.loaded(SCRIPT_PATH) ??
       this.settled(
         Array.from(this.document.scripts).find((element) => element.src.includes(SCRIPT_PATH)),
-      );
-    if (!loading) {
-      return Promise.resolve(false);
-    }
+      ) ??
+      this.scripts.whenLoaded(SCRIPT_PATH);
     return new Promise((resolve) => {
       const timer = setTimeout(() => resolve(this.isAvailable()), SCRIPT_WAIT_MS);
       void loading.then(() => {
