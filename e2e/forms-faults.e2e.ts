@@ -194,32 +194,35 @@ test('long unbroken texts wrap in the folder header, the "À savoir" card and th
   await shot(page, info, 'long-tree');
 });
 
-test('the floating button leaves the end of the folder page uncovered', async ({
+test('the floating button covers none of the folder page: cards, prices, ribbons, notes', async ({
   page,
   demo,
 }, info) => {
   await signInWithStoredToken(page, demo, accounts.consultant);
-  const widths = info.project.name === 'desktop' ? [800, 1280] : [0];
-  for (const width of widths) {
-    if (width) await page.setViewportSize({ width, height: 700 });
-    await page.goto(`/clients/${SOPHIE_FOLDER}`);
-    await expect(page.getByTestId('folder-header')).toBeVisible();
-    await expect(page.locator('.price').first()).toBeVisible();
-    await page.locator('ion-content.folder-content').evaluate(async (content) => {
-      await (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(
-        0,
-      );
-    });
-    // What the button covers once the page is scrolled to its end: nothing of the cards, the
-    // prices, the draft ribbons or the notes.
-    const covered = await page.evaluate(() => {
+  // What the button covers: nothing of the cards, the prices, the draft ribbons or the notes.
+  const covered = () =>
+    page.evaluate(() => {
       const fab = document.querySelector('[data-testid="folder-fab"]')!.getBoundingClientRect();
       const selectors = '[data-testid="item-property"], .price, .ribbon, .notes';
       return Array.from(document.querySelectorAll(selectors))
         .filter((element) => {
+          // The part that shows: a slider's next slide is clipped by its track.
           const box = element.getBoundingClientRect();
+          for (let up = element.parentElement; up; up = up.parentElement) {
+            const style = getComputedStyle(up);
+            const clip = up.getBoundingClientRect();
+            if (style.overflowX !== 'visible') {
+              box.x = Math.max(box.left, clip.left);
+              box.width = Math.min(box.right, clip.right) - box.x;
+            }
+            if (style.overflowY !== 'visible') {
+              box.y = Math.max(box.top, clip.top);
+              box.height = Math.min(box.bottom, clip.bottom) - box.y;
+            }
+          }
           return (
             box.width > 0 &&
+            box.height > 0 &&
             box.left < fab.right &&
             box.right > fab.left &&
             box.top < fab.bottom &&
@@ -228,7 +231,19 @@ test('the floating button leaves the end of the folder page uncovered', async ({
         })
         .map((element) => element.className || element.getAttribute('data-testid'));
     });
-    expect(covered, `at ${width || 'phone'} width`).toEqual([]);
+  const widths = info.project.name === 'desktop' ? [800, 1280] : [0];
+  for (const width of widths) {
+    if (width) await page.setViewportSize({ width, height: 700 });
+    await page.goto(`/clients/${SOPHIE_FOLDER}`);
+    await expect(page.getByTestId('folder-header')).toBeVisible();
+    await expect(page.locator('.price').first()).toBeVisible();
+    expect(await covered(), `at rest, at ${width || 'phone'} width`).toEqual([]);
+    await page.locator('ion-content.folder-content').evaluate(async (content) => {
+      await (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(
+        0,
+      );
+    });
+    expect(await covered(), `at the end, at ${width || 'phone'} width`).toEqual([]);
     await shot(page, info, `fab-${width || 'phone'}`);
   }
 });

@@ -194,15 +194,17 @@ export class AppComponent {
         import('./modals/conditions/conditions.page'),
         import('@ionic/angular/modal-controller'),
       ]);
-      const modal = await this.injector.get(ModalController).create(
-        modalOptions(
-          ConditionsPage,
-          undefined,
-          [this.translate.instant('conditions_title'), this.settings.title]
-            .filter(Boolean)
-            .join(' '),
-        ),
-      );
+      const modal = await this.injector
+        .get(ModalController)
+        .create(
+          modalOptions(
+            ConditionsPage,
+            undefined,
+            [this.translate.instant('conditions_title'), this.settings.title]
+              .filter(Boolean)
+              .join(' '),
+          ),
+        );
       await modal.present();
       void modal.onDidDismiss().then(() => (this.conditionsShown = false));
     } catch (error) {

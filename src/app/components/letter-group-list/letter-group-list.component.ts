@@ -23,7 +23,10 @@ import {
 } from '../render-more/render-more.directive';
 
 /** The first `count` items of the groups, in order; groups past them are left out. */
-export function firstOfGroups<T>(groups: readonly LetterGroup<T>[], count: number): LetterGroup<T>[] {
+export function firstOfGroups<T>(
+  groups: readonly LetterGroup<T>[],
+  count: number,
+): LetterGroup<T>[] {
   const kept: LetterGroup<T>[] = [];
   let left = count;
   for (const group of groups) {
@@ -71,7 +74,12 @@ export class LetterGroupItemDirective {
       </section>
     }
     @if (built.count < built.total) {
-      <div class="render-more" aria-hidden="true" [appRenderMore]="built.count" (near)="buildMore()"></div>
+      <div
+        class="render-more"
+        aria-hidden="true"
+        [appRenderMore]="built.count"
+        (near)="buildMore()"
+      ></div>
     }
   `,
   styles: `

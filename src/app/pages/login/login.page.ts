@@ -112,9 +112,9 @@ export class LoginPage {
       return;
     }
     const [component, { ModalController }] = code;
-    const modal = await this.injector.get(ModalController).create(
-      modalOptions(component, undefined, this.translate.instant(titleKey) as string),
-    );
+    const modal = await this.injector
+      .get(ModalController)
+      .create(modalOptions(component, undefined, this.translate.instant(titleKey) as string));
     await modal.present();
   }
 }
