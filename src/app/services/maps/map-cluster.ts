@@ -25,7 +25,7 @@ export interface ClusterStyle {
 /** A drawn marker, as handlers see it. */
 export interface ClusterMarker {
   readonly spec: MarkerSpec;
-  /** One of the spec's extra keys. */
+  /** One of the extra keys of the marker's descriptor. */
   get(key: string): unknown;
   setPosition(position: LatLng): void;
   /** The vendor's marker, for anchoring an information window. */
