@@ -2,15 +2,14 @@
 // seed, in Debian's chromium, medians of several runs. Needs a demo build for the same port:
 //   DEMO_PORT=4370 bash e2e/build-demo.sh && node scripts/bench/data-screens.mjs --port 4370 [--runs 5]
 // Prints a markdown table; figures depend on the machine, so nothing here passes or fails.
-import { spawn, execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, devices } from 'playwright-core';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+import { chromiumPath, root, startDemoServer, stopDemoServer } from './demo.mjs';
+
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env['DEMO_PORT'] ?? '4370' },
@@ -40,14 +39,6 @@ const CONSULTANT = { email: 'julien@demo.brenmoor.test', password: 'consultant-d
 const FOLDER_ID = 1;
 const CONSULTANT_ID = 2;
 
-function chromiumPath() {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No chromium: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-  }
-}
 
 // ---- seed copies ------------------------------------------------------------------------------
 
@@ -153,35 +144,6 @@ function foldersSeed(count) {
 }
 
 // ---- demo server ------------------------------------------------------------------------------
-
-async function startServer(seedFile) {
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'e2e/server/main.ts', '--port', String(port), '--test-controls', '--seed', seedFile],
-    { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  let errors = '';
-  server.stderr.on('data', (chunk) => (errors += chunk));
-  for (let i = 0; i < 300; i++) {
-    if (server.exitCode !== null) throw new Error(`demo server stopped: ${errors}`);
-    try {
-      if ((await fetch(`${origin}/__demo/health`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill();
-  throw new Error('demo server did not start');
-}
-
-function stopServer(server) {
-  return new Promise((resolveStop) => {
-    if (server.exitCode !== null) return resolveStop();
-    server.once('exit', () => resolveStop());
-    server.kill('SIGTERM');
-  });
-}
 
 async function session() {
   const login = await (
@@ -419,7 +381,7 @@ async function runCase(browser, dir, name, row, build) {
   const generated = build();
   const file = join(dir, `${name}.json`);
   writeFileSync(file, JSON.stringify(generated.seed));
-  const server = await startServer(file);
+  const server = await startDemoServer(port, file);
   const samples = [];
   try {
     for (let i = 0; i < runs; i++) {
@@ -428,7 +390,7 @@ async function runCase(browser, dir, name, row, build) {
       await handle.ctx.close();
     }
   } finally {
-    await stopServer(server);
+    await stopDemoServer(server);
   }
   const keys = Object.keys(samples[0]);
   return Object.fromEntries(keys.map((key) => [key, median(samples.map((s) => s[key]))]));

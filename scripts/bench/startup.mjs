@@ -5,17 +5,16 @@
 //
 // Needs a demo build in dist/app/browser (DEMO_PORT=<port> bash e2e/build-demo.sh, same port) and
 // Debian's chromium (CHROMIUM_PATH or `chromium` on the PATH). Starts the demo server itself.
-import { spawn, execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import WebSocket from 'ws';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+import { chromiumPath, root, startDemoServer } from './demo.mjs';
+
 const dist = resolve(root, 'dist/app/browser');
 
 const { values } = parseArgs({
@@ -39,38 +38,6 @@ const PAGES = [
 /** Capacitor Preferences keeps its web values in localStorage under this prefix, as JSON. */
 const STORAGE_PREFIX = 'CapacitorStorage.';
 
-function chromiumPath() {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No chromium: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-  }
-}
-
-async function startDemoServer() {
-  const server = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'e2e/server/main.ts', '--port', String(port), '--test-controls'],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const exited = new Promise((_, reject) =>
-    server.once('exit', (code) => reject(new Error(`demo server stopped (exit ${code})`))),
-  );
-  for (let attempt = 0; attempt < 300; attempt++) {
-    const up = await Promise.race([
-      fetch(`${origin}/__demo/health`).then(
-        (r) => r.ok,
-        () => false,
-      ),
-      exited,
-    ]);
-    if (up) return server;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill();
-  throw new Error(`demo server did not answer on ${origin}`);
-}
 
 /** Static imports of a built script (`import{a}from"./chunk-X.js"`), not its dynamic ones. */
 const STATIC_IMPORT = /(?:import|export)\s*(?:[^()"';]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
@@ -208,7 +175,7 @@ async function main() {
     throw new Error(`No build in ${dist}: run DEMO_PORT=${port} bash e2e/build-demo.sh first`);
   }
   if (values.reports) mkdirSync(values.reports, { recursive: true });
-  const server = await startDemoServer();
+  const server = await startDemoServer(port);
   // chrome-launcher adds its quiet defaults (no first run, sync, extensions, background traffic).
   const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--disable-dev-shm-usage'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');

@@ -3,21 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withNavigationErrorHandler } from '@angular/router';
 
 import { AlertService } from '../services/alert.service';
-import { isFailedImport, navigationErrorHandler } from './navigation-error-handler';
+import { navigationErrorHandler } from './navigation-error-handler';
 
 @Component({ template: '' })
 class HomeStub {}
 
 describe('navigationErrorHandler', () => {
-  it.each([
-    ['Chromium', 'Failed to fetch dynamically imported module: http://x/chunk-A.js', true],
-    ['Firefox', 'error loading dynamically imported module: http://x/chunk-A.js', true],
-    ['Safari', 'Importing a module script failed.', true],
-    ['another error', 'Cannot read properties of undefined', false],
-  ])('tells a failed import in %s: %s', (_browser, message, failed) => {
-    expect(isFailedImport(new TypeError(message))).toBe(failed);
-  });
-
   it('shows the no-connection alert and keeps the current screen when a screen cannot load', async () => {
     const showError = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({

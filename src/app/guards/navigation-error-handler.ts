@@ -5,8 +5,6 @@ import { AlertService } from '../services/alert.service';
 import { isFailedImport } from '../services/failed-import';
 import { LogService } from '../services/log.service';
 
-export { isFailedImport };
-
 /**
  * A screen whose code could not be loaded is told like a request without a connection; the
  * navigation is dropped and the current screen stays. Runs in the router's injection context.
