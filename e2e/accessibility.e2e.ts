@@ -351,6 +351,8 @@ test('the login button shows a ring when reached with the keyboard', async ({ pa
   const submit = page.getByTestId('login-submit');
   const native = submit.locator('button');
   await expect(native).not.toHaveCSS('outline-style', 'solid');
+  // Enabled once the form is valid; a disabled button is skipped by Tab.
+  await expect(native).toBeEnabled();
   await page.getByTestId('login-pwd').locator('input').press('Tab');
   await expect(submit).toHaveClass(/ion-focused/);
   await expect(native).toHaveCSS('outline-style', 'solid');
