@@ -1,7 +1,8 @@
 // The demo server's in-memory state: one set of tables per API (main and sample), seeded from
 // seed.json. Rows keep the server's own field names, so views can hand most of them out as they are.
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 export type Id = number;
 export type DateText = string | null;
@@ -164,18 +165,8 @@ export class Store {
   readonly outbox: OutboxMail[] = [];
 
   constructor(seed: Seed) {
-    const copy = structuredClone(seed);
-    this.tables = {
-      profiles: copy.profiles,
-      companies: copy.companies,
-      folders: copy.folders,
-      folder_properties: copy.folder_properties,
-      properties: copy.properties,
-      property_images: copy.property_images,
-      map_items: copy.map_items,
-      directories: copy.directories,
-      documents: copy.documents,
-    };
+    const { images: _images, ...tables } = structuredClone(seed);
+    this.tables = tables;
   }
 
   find<T extends TableName>(table: T, id: Id): Seed[T][number] | undefined {
@@ -217,8 +208,27 @@ export class Store {
   }
 }
 
+/**
+ * Reads the main seed file, then every `seed/*.json` beside it: each holds rows of one topic
+ * (steps, messages...), added to the tables of the same names.
+ */
 export function loadSeed(path: string): Seed {
-  return JSON.parse(readFileSync(path, 'utf8')) as Seed;
+  const seed = JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown[]>;
+  const extras = join(dirname(path), 'seed');
+  const files = existsSync(extras)
+    ? readdirSync(extras).filter((name) => name.endsWith('.json'))
+    : [];
+  for (const name of files.sort()) {
+    const part = JSON.parse(readFileSync(join(extras, name), 'utf8')) as Record<string, unknown>;
+    for (const [table, rows] of Object.entries(part)) {
+      if (!Array.isArray(rows)) continue; // notes such as "_about"
+      seed[table] = [...(seed[table] ?? []), ...rows];
+    }
+  }
+  for (const [table, rows] of Object.entries(seed)) {
+    if (!Array.isArray(rows)) delete seed[table];
+  }
+  return seed as unknown as Seed;
 }
 
 /** The server's date form: local time, "YYYY-MM-DD HH:mm:ss". */
