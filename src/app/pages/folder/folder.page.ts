@@ -81,7 +81,7 @@ import { ModalService } from '../../services/modal.service';
 import { hasId, idSegment, sameId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
 import { FolderTab, countedProperties, likedProperties, propertiesInTab } from './folder-tabs';
-import { removeMapItem, upsertMapItem } from './map-items';
+import { removeMapItem, upsertMapItem } from '../../services/map-item-list';
 import { PropertySliderComponent } from './property-slider.component';
 
 export type FolderView = 'list' | 'map' | 'messages';

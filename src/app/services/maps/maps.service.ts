@@ -2,7 +2,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { ScriptLoaderService } from '../script-loader.service';
-import { MapView, MapViewOptions } from './map-view';
+import type { MapView, MapViewOptions } from './map-view';
 
 export type PlacePrediction = google.maps.places.AutocompletePrediction;
 export type PlaceResult = google.maps.places.PlaceResult;
@@ -160,10 +160,17 @@ export class MapsService {
     });
   }
 
-  /** A road map in the element; null when the script is unavailable. */
+  /**
+   * A road map in the element; null when the script is unavailable. The map's own code is fetched
+   * here, when a map is first shown, not with the screens that may show one.
+   */
   async createMap(element: HTMLElement, options: MapViewOptions): Promise<MapView | null> {
     const maps = await this.loaded();
-    return maps ? new MapView(maps, element, options) : null;
+    if (!maps) {
+      return null;
+    }
+    const { MapView } = await import('./map-view');
+    return new MapView(maps, element, options);
   }
 
   private async loaded(): Promise<MapsNamespace | undefined> {

@@ -1,5 +1,5 @@
-import { MapItem } from '../../models/map-item';
-import { removeMapItem, upsertMapItem } from './map-items';
+import { MapItem } from '../models/map-item';
+import { removeMapItem, upsertMapItem } from './map-item-list';
 
 const item = (id: number, name: string) => new MapItem({ id, name });
 

@@ -1,5 +1,5 @@
-import { MapItem } from '../../models/map-item';
-import { sameId } from '../../services/record-id';
+import { MapItem } from '../models/map-item';
+import { sameId } from './record-id';
 
 /*
  * The folder page and the map both apply the map-item events to the one shared list, in either
