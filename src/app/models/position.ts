@@ -8,12 +8,12 @@ export interface Position {
  * The record's position, or null when either coordinate is not a finite number: such records are
  * left off maps and out of route requests.
  */
-export function positionOf(record: {
-  lat?: number | null;
-  lng?: number | null;
-}): Position | null {
+export function positionOf(record: { lat?: number | null; lng?: number | null }): Position | null {
   const { lat, lng } = record;
-  return typeof lat === 'number' && Number.isFinite(lat) && typeof lng === 'number' && Number.isFinite(lng)
+  return typeof lat === 'number' &&
+    Number.isFinite(lat) &&
+    typeof lng === 'number' &&
+    Number.isFinite(lng)
     ? { lat, lng }
     : null;
 }

@@ -70,15 +70,13 @@ describe('MapComponent', () => {
     maps.mapView = view.asMapView();
     TestBed.inject(SettingsService).map = { lat: 46.4, lng: 2.05, zoom: 5 };
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'table').mockImplementation(() => undefined);
   });
 
   afterEach(() => bed.http.verify());
 
-  async function open(
-    properties: Property[],
-    mapItems: MapItem[],
-    role = ProfileType.CONSULTANT,
-  ) {
+  async function open(properties: Property[], mapItems: MapItem[], role = ProfileType.CONSULTANT) {
     bed.signIn(role);
     const fixture = TestBed.createComponent(MapComponent);
     fixture.componentRef.setInput('properties', properties);
@@ -204,39 +202,45 @@ describe('MapComponent', () => {
     ['property', 'property/1', false],
     ['point of interest', 'mapitem/2', true],
     ['point of interest', 'mapitem/2', false],
-  ])('saves a dropped %s, keeping the position only on success (%s, %s)', async (kind, path, success) => {
-    const shownProperty = property(1, 45.1, 4.1, 1);
-    const poi = item(2, 45.2, 4.2);
-    await open([shownProperty], [poi]);
-    const record = kind === 'property' ? shownProperty : poi;
-    const drawn = cluster();
-    drawn.drag(kind === 'property' ? 1 : 0, { lat: 46, lng: 5 });
-    await vi.waitFor(() => expect(alertOptions).toBeDefined());
-    const yes = alertOptions!.buttons.find((button) => button.text === 'ui_yes')!;
-    yes.handler!();
+  ])(
+    'saves a dropped %s, keeping the position only on success (%s, %s)',
+    async (kind, path, success) => {
+      const shownProperty = property(1, 45.1, 4.1, 1);
+      const poi = item(2, 45.2, 4.2);
+      await open([shownProperty], [poi]);
+      const record = kind === 'property' ? shownProperty : poi;
+      const drawn = cluster();
+      drawn.drag(kind === 'property' ? 1 : 0, { lat: 46, lng: 5 });
+      await vi.waitFor(() => expect(alertOptions).toBeDefined());
+      const yes = alertOptions!.buttons.find((button) => button.text === 'ui_yes')!;
+      yes.handler!();
 
-    const patch = bed.http.expectOne({ method: 'PATCH', url: `${API_BASE}${path}` });
-    expect(patch.request.body).toMatchObject({ lat: 46, lng: 5 });
-    if (kind === 'property') {
-      // The whole record goes, its link record included.
-      expect(patch.request.body).toMatchObject({ title: 'Bien 1', folder_property: { opinion: 1 } });
-    }
-    // Nothing is written into the shared record before the server has answered.
-    expect(record.lat).toBe(kind === 'property' ? 45.1 : 45.2);
-    patch.flush(success ? ok({ id: record.id, lat: 46, lng: 5 }) : refused());
+      const patch = bed.http.expectOne({ method: 'PATCH', url: `${API_BASE}${path}` });
+      expect(patch.request.body).toMatchObject({ lat: 46, lng: 5 });
+      if (kind === 'property') {
+        // The whole record goes, its link record included.
+        expect(patch.request.body).toMatchObject({
+          title: 'Bien 1',
+          folder_property: { opinion: 1 },
+        });
+      }
+      // Nothing is written into the shared record before the server has answered.
+      expect(record.lat).toBe(kind === 'property' ? 45.1 : 45.2);
+      patch.flush(success ? ok({ id: record.id, lat: 46, lng: 5 }) : refused());
 
-    await vi.waitFor(() => expect(view.clusters).toHaveLength(2));
-    const redrawn = cluster().specs.find((spec) => spec.extra?.['data'] === record)!;
-    if (success) {
-      expect([record.lat, record.lng]).toEqual([46, 5]);
-      expect(redrawn.position).toEqual({ lat: 46, lng: 5 });
-    } else {
-      expect([record.lat, record.lng]).toEqual(kind === 'property' ? [45.1, 4.1] : [45.2, 4.2]);
-      expect(redrawn.position).toEqual({ lat: record.lat, lng: record.lng });
-      expect(drawn.moves.at(-1)?.position).toEqual({ lat: record.lat, lng: record.lng });
-    }
-    expect(view.shown).toHaveLength(1);
-  });
+      await vi.waitFor(() => expect(view.clusters).toHaveLength(2));
+      const redrawn = cluster().specs.find((spec) => spec.extra?.['data'] === record)!;
+      if (success) {
+        expect([record.lat, record.lng]).toEqual([46, 5]);
+        expect(redrawn.position).toEqual({ lat: 46, lng: 5 });
+      } else {
+        expect([record.lat, record.lng]).toEqual(kind === 'property' ? [45.1, 4.1] : [45.2, 4.2]);
+        expect(redrawn.position).toEqual({ lat: record.lat, lng: record.lng });
+        expect(drawn.moves.at(-1)?.position).toEqual({ lat: record.lat, lng: record.lng });
+      }
+      expect(view.shown).toHaveLength(1);
+    },
+  );
 
   it('applies the point-of-interest events to the shared list and draws again', async () => {
     const list = [item(1, 45.1, 4.1), item(2, 45.2, 4.2)];

@@ -319,21 +319,31 @@ export class MapComponent implements AfterViewInit {
   }
 
   moveProperty(position: Position, marker: ClusterMarker, property: Property): Promise<void> {
-    return this.confirmMove(marker, property, async () => {
-      const moved = new Property();
-      moved.patch(property);
-      Object.assign(moved, position);
-      return hasId(await this.propertyService.updateProperty(moved));
-    }, position);
+    return this.confirmMove(
+      marker,
+      property,
+      async () => {
+        const moved = new Property();
+        moved.patch(property);
+        Object.assign(moved, position);
+        return hasId(await this.propertyService.updateProperty(moved));
+      },
+      position,
+    );
   }
 
   moveMapItem(position: Position, marker: ClusterMarker, item: MapItem): Promise<void> {
-    return this.confirmMove(marker, item, async () => {
-      const moved = new MapItem();
-      moved.patch(item);
-      Object.assign(moved, position);
-      return hasId(await this.mapItemService.updateItem(moved));
-    }, position);
+    return this.confirmMove(
+      marker,
+      item,
+      async () => {
+        const moved = new MapItem();
+        moved.patch(item);
+        Object.assign(moved, position);
+        return hasId(await this.mapItemService.updateItem(moved));
+      },
+      position,
+    );
   }
 
   /**
@@ -353,9 +363,9 @@ export class MapComponent implements AfterViewInit {
         marker.setPosition(at);
       }
     };
-    const texts = await firstValueFrom(
+    const texts = (await firstValueFrom(
       this.translate.get(['confirm_update_position', 'ui_cancel', 'ui_yes']),
-    ) as Record<string, string>;
+    )) as Record<string, string>;
     await this.alerts.show({
       message: texts['confirm_update_position'],
       backdropDismiss: false,

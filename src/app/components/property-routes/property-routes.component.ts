@@ -13,7 +13,15 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bicycle, bus, car, navigateOutline, swapHorizontalOutline, timeOutline, walk } from 'ionicons/icons';
+import {
+  bicycle,
+  bus,
+  car,
+  navigateOutline,
+  swapHorizontalOutline,
+  timeOutline,
+  walk,
+} from 'ionicons/icons';
 
 import { MapItem } from '../../models/map-item';
 import { positionOf } from '../../models/position';
