@@ -8,6 +8,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { DocumentsProgressComponent } from '../../components/documents-progress/documents-progress.component';
 import { HeaderComponent } from '../../components/header/header.component';
+import { MapComponent } from '../../components/map/map.component';
 import { Folder } from '../../models/folder';
 import { MapItem } from '../../models/map-item';
 import { ProfileType } from '../../models/profile-type';
@@ -17,7 +18,9 @@ import {
   MAP_ITEM_REFRESHED,
 } from '../../services/app-events.service';
 import { BreakpointService } from '../../services/breakpoint.service';
+import { MapsService } from '../../services/maps/maps.service';
 import { API_BASE, ok, setUpDataServiceTest } from '../../services/testing/data-service-test-bed';
+import { FakeMapsService } from '../../services/testing/fake-maps.service';
 import { FolderPage } from './folder.page';
 
 @Component({ selector: 'app-header', template: '' })
@@ -54,7 +57,7 @@ describe('FolderPage', () => {
   let signIn: (type: ProfileType, id?: number) => unknown;
   let wide: ReturnType<typeof signal<boolean>>;
 
-  function setUp(param: string | null, folders: Folder[] = []) {
+  async function setUp(param: string | null, folders: Folder[] = []) {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     wide = signal(false);
     TestBed.configureTestingModule({
@@ -70,12 +73,15 @@ describe('FolderPage', () => {
         { provide: PopoverController, useValue: {} },
         { provide: ModalController, useValue: {} },
         { provide: BreakpointService, useValue: { medium: wide, large: signal(false) } },
+        { provide: MapsService, useFactory: () => new FakeMapsService() },
       ],
     });
     TestBed.overrideComponent(FolderPage, {
       remove: { imports: [HeaderComponent, DocumentsProgressComponent] },
       add: { imports: [StubHeader, StubProgress] },
     });
+    // The map view's code is deferred: its metadata resolves here.
+    await TestBed.compileComponents();
     ({ http, signIn } = setUpDataServiceTest());
   }
 
@@ -104,7 +110,7 @@ describe('FolderPage', () => {
   });
 
   it('on the client’s route shows the first resolved folder, with the consultant and the tabs', async () => {
-    setUp(null, [new Folder({ id: 7 }), new Folder({ id: 8 })]);
+    await setUp(null, [new Folder({ id: 7 }), new Folder({ id: 8 })]);
     const { page, element, q, text, cards, settle } = await open(ProfileType.CLIENT, 30);
     http
       .expectOne(`${API_BASE}folder/7`)
@@ -136,7 +142,7 @@ describe('FolderPage', () => {
     ['a client without a folder', null, []],
     ['an address whose folder id is no whole number', '3abc', [new Folder({ id: 7 })]],
   ])('shows its empty state for %s, without a request', async (_case, param, folders) => {
-    setUp(param, folders);
+    await setUp(param, folders);
     const { q, settle } = await open(ProfileType.CLIENT);
     await settle();
     http.expectNone(() => true);
@@ -145,7 +151,7 @@ describe('FolderPage', () => {
   });
 
   it('shows a consultant the client, the settings button and the cards as a list from 768 px', async () => {
-    setUp('5');
+    await setUp('5');
     const { q, text, cards, settle } = await open(ProfileType.CONSULTANT, 4);
     http
       .expectOne(`${API_BASE}folder/5`)
@@ -171,7 +177,7 @@ describe('FolderPage', () => {
   ])(
     'an %s folder: settings button and messages entry by its state',
     async (_c, extra, settings, messages) => {
-      setUp('5');
+      await setUp('5');
       const { q, settle } = await open(ProfileType.CONSULTANT, 4);
       http.expectOne(`${API_BASE}folder/5`).flush(ok(folderReply(5, [], extra)));
       await settle();
@@ -182,8 +188,31 @@ describe('FolderPage', () => {
     },
   );
 
+  it('shows the folder’s own properties and points of interest on the map view', async () => {
+    await setUp('5');
+    const { fixture, page, element, settle } = await open(ProfileType.CONSULTANT, 4);
+    http.expectOne(`${API_BASE}folder/5`).flush(ok(folderReply(5, [1, -1])));
+    await settle();
+    element
+      .querySelector('[data-testid="folder-view-switch"]')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'map' } }));
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(element.querySelector('app-map')).not.toBeNull();
+    });
+    const map = fixture.debugElement.query((node) => node.name === 'app-map')
+      .componentInstance as MapComponent;
+    const folder = page.folder()!;
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(map.properties()).toBe(folder.property);
+    });
+    expect(map.mapItems()).toBe(folder.map_item);
+    expect(map.fullHeight()).toBe(true);
+  });
+
   it('applies each point-of-interest event once to the folder’s list, until destroyed', async () => {
-    setUp('5');
+    await setUp('5');
     const { fixture, page, settle } = await open(ProfileType.CONSULTANT, 4);
     http.expectOne(`${API_BASE}folder/5`).flush(ok(folderReply(5, [])));
     await settle();
@@ -208,7 +237,7 @@ describe('FolderPage', () => {
     ['the folder’s consultant', ProfileType.CONSULTANT, 4, ['/clients', 5, 'property', 100]],
     ['an administrator', ProfileType.ADMIN, 1, ['/consultants', 4, 'clients', 5, 'property', 100]],
   ])('opens a property for %s at its own address', async (_who, type, userId, path) => {
-    setUp('5');
+    await setUp('5');
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     const { q, settle } = await open(type, userId);
     http.expectOne(`${API_BASE}folder/5`).flush(ok(folderReply(5, [0])));
