@@ -494,20 +494,43 @@
       this.fill();
       this.map.pane.appendChild(this.node);
       this.draw();
+      this.panIntoView();
+      // Content that grows once drawn (pictures, custom elements) is brought into view too.
+      if (!this.resizes && typeof ResizeObserver === 'function') {
+        this.resizes = new ResizeObserver(() => this.map && this.panIntoView());
+        this.resizes.observe(this.node);
+      }
       event.trigger(this, 'domready');
+    }
+    // As the vendor's map does, moves the map so that the whole window shows.
+    panIntoView() {
+      const pane = this.map.pane.getBoundingClientRect();
+      const box = this.node.getBoundingClientRect();
+      const margin = 8;
+      let dx = 0;
+      let dy = 0;
+      if (box.top < pane.top + margin) dy = box.top - pane.top - margin;
+      if (box.left < pane.left + margin) dx = box.left - pane.left - margin;
+      else if (box.right > pane.right - margin) dx = box.right - pane.right + margin;
+      if (!dx && !dy) return;
+      const { width, height } = this.map.size();
+      this.map.setCenter(this.map.positionAt(width / 2 + dx, height / 2 + dy));
     }
     draw() {
       const at = this.anchor ? this.anchor.getPosition() : this.position;
       if (!this.map || !at) return;
       const { x, y } = this.map.pixelOf(at);
       this.node.style.left = `${x}px`;
-      this.node.style.top = `${y + 48}px`;
+      // Above a marker's picture (48 px high), at the point of a bare position.
+      this.node.style.top = `${this.anchor ? y : y + 48}px`;
     }
     setPosition(position) {
       this.position = toLatLng(position);
       this.draw();
     }
     close() {
+      if (this.resizes) this.resizes.disconnect();
+      this.resizes = null;
       if (this.map && this.map.openWindow === this) this.map.openWindow = null;
       this.node.remove();
       this.map = null;
