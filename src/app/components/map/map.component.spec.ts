@@ -29,6 +29,9 @@ interface AlertButton {
   handler?: () => void;
 }
 
+/** Stands for the point-of-interest form's component. */
+const FORM = class {};
+
 const property = (id: number, lat: unknown, lng: unknown, opinion?: number) =>
   new Property({
     id,
@@ -60,8 +63,9 @@ describe('MapComponent', () => {
         }),
       },
     });
+    // The form's code is not fetched here: its loading is the modal service's own matter.
     TestBed.overrideProvider(ModalService, {
-      useValue: { loadCode: (importer: () => Promise<unknown>) => importer(), presentModal },
+      useValue: { loadCode: async () => ({ MapItemFormComponent: FORM }), presentModal },
     });
     TestBed.overrideProvider(MapsService, { useFactory: () => new FakeMapsService(), deps: [] });
     bed = setUpDataServiceTest();
@@ -178,8 +182,7 @@ describe('MapComponent', () => {
 
     cluster().tap(0);
     await vi.waitFor(() => expect(presentModal).toHaveBeenCalledTimes(1));
-    const { MapItemFormComponent } = await import('../map-item-form/map-item-form.component');
-    expect(presentModal).toHaveBeenCalledWith(MapItemFormComponent, { folderId: 1, mapItem: poi });
+    expect(presentModal).toHaveBeenCalledWith(FORM, { folderId: 1, mapItem: poi });
     fixture.destroy();
   });
 

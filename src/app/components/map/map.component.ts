@@ -319,30 +319,14 @@ export class MapComponent implements AfterViewInit {
   }
 
   moveProperty(position: Position, marker: ClusterMarker, property: Property): Promise<void> {
-    return this.confirmMove(
-      marker,
-      property,
-      async () => {
-        const moved = new Property();
-        moved.patch(property);
-        Object.assign(moved, position);
-        return hasId(await this.propertyService.updateProperty(moved));
-      },
-      position,
+    return this.confirmMove(marker, property, position, () =>
+      this.propertyService.updateProperty(movedCopy(new Property(), property, position)),
     );
   }
 
   moveMapItem(position: Position, marker: ClusterMarker, item: MapItem): Promise<void> {
-    return this.confirmMove(
-      marker,
-      item,
-      async () => {
-        const moved = new MapItem();
-        moved.patch(item);
-        Object.assign(moved, position);
-        return hasId(await this.mapItemService.updateItem(moved));
-      },
-      position,
+    return this.confirmMove(marker, item, position, () =>
+      this.mapItemService.updateItem(movedCopy(new MapItem(), item, position)),
     );
   }
 
@@ -354,8 +338,8 @@ export class MapComponent implements AfterViewInit {
   private async confirmMove(
     marker: ClusterMarker,
     record: Property | MapItem,
-    save: () => Promise<boolean>,
     position: Position,
+    save: () => Promise<Property | MapItem>,
   ): Promise<void> {
     const putBack = () => {
       const at = positionOf(record);
@@ -375,7 +359,7 @@ export class MapComponent implements AfterViewInit {
           text: texts['ui_yes'],
           handler: () => {
             void save().then((saved) => {
-              if (saved) {
+              if (hasId(saved)) {
                 Object.assign(record, position);
               } else {
                 putBack();
@@ -401,4 +385,10 @@ export class MapComponent implements AfterViewInit {
       void this.drawMarkers();
     }
   }
+}
+
+/** A copy of the record at the new position, to send while the shared record stays as it is. */
+function movedCopy<T extends Property | MapItem>(copy: T, record: T, position: Position): T {
+  copy.patch(record);
+  return Object.assign(copy, position);
 }

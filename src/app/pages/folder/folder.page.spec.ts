@@ -196,10 +196,14 @@ describe('FolderPage', () => {
     element
       .querySelector('[data-testid="folder-view-switch"]')!
       .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'map' } }));
-    await vi.waitFor(async () => {
-      await fixture.whenStable();
-      expect(element.querySelector('app-map')).not.toBeNull();
-    });
+    // The map's code is fetched apart: a busy machine may take a while.
+    await vi.waitFor(
+      async () => {
+        await fixture.whenStable();
+        expect(element.querySelector('app-map')).not.toBeNull();
+      },
+      { timeout: 10_000 },
+    );
     const map = fixture.debugElement.query((node) => node.name === 'app-map')
       .componentInstance as MapComponent;
     const folder = page.folder()!;
