@@ -118,4 +118,14 @@ test.describe('folder map', () => {
     expect(body.lng).toBeGreaterThan(4.842);
     expect(request.status).toBe(200);
   });
+
+  test('says so when the maps script cannot be loaded', async ({ page, demo }) => {
+    await page.route('**/maps/api/js**', (route) => route.abort());
+    await openFolder(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
+    await page.getByTestId('folder-view-map').click();
+    await expect(map(page).getByTestId('map-unavailable')).toHaveText(
+      "La carte n'est pas disponible pour le moment. Vérifiez votre connexion internet et réessayez plus tard.",
+    );
+    await expect(map(page).getByText('Chargement de la carte')).toHaveCount(0);
+  });
 });

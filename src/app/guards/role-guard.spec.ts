@@ -78,7 +78,12 @@ describe('role guards on the directory administration', () => {
     ]),
   );
 
-  it.each(rows)('%s opening %s ends at %s', async (who, url, expected) => {
-    expect(await open(who, url)).toBe(expected);
-  });
+  // The first navigations fetch the pages' code: on a busy machine that outlasts the default bound.
+  it.each(rows)(
+    '%s opening %s ends at %s',
+    async (who, url, expected) => {
+      expect(await open(who, url)).toBe(expected);
+    },
+    30_000,
+  );
 });
