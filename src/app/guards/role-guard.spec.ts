@@ -5,6 +5,8 @@ import { routes } from '../app.routes';
 import { ProfileType } from '../models/profile-type';
 import { AuthService } from '../services/auth.service';
 import { FoldersService } from '../services/folders.service';
+import { routes as settingsRoutes } from '../pages/settings/settings.routes';
+import { stubRoutes } from '../services/testing/stub-routes';
 import { UserService } from '../services/user.service';
 
 type Who = 'nobody' | 'client' | 'responsible' | 'consultant' | 'admin';
@@ -37,7 +39,8 @@ describe('role guards on the directory administration', () => {
     users = new FakeUsers();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter(routes),
+        // Pages are stubs: a navigation never waits for a page's code, however busy the machine.
+        provideRouter(stubRoutes(routes, { children: { settings: settingsRoutes } })),
         { provide: AuthService, useValue: auth },
         { provide: UserService, useValue: users },
         // The start screens of clients and consultants resolve their folders first.
@@ -78,12 +81,7 @@ describe('role guards on the directory administration', () => {
     ]),
   );
 
-  // The first navigations fetch the pages' code: on a busy machine that outlasts the default bound.
-  it.each(rows)(
-    '%s opening %s ends at %s',
-    async (who, url, expected) => {
-      expect(await open(who, url)).toBe(expected);
-    },
-    30_000,
-  );
+  it.each(rows)('%s opening %s ends at %s', async (who, url, expected) => {
+    expect(await open(who, url)).toBe(expected);
+  });
 });
