@@ -77,7 +77,7 @@ export function validateTilteOrType(group: AbstractControl): ValidationErrors | 
     const errors = { ...title.errors };
     delete errors['noTilteOrType'];
     const next = missing ? { ...errors, noTilteOrType: true } : errors;
-    title.setErrors(Object.keys(next).length ? next : null, { emitEvent: false });
+    title.setErrors(Object.keys(next).length ? next : null);
   }
   return null;
 }
