@@ -1,12 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-  Validators,
-} from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -32,22 +25,12 @@ import { Folder } from '../../models/folder';
 import { Property } from '../../models/property';
 import { LocationSelectorOpener } from '../../modals/location-selector/location-selector-opener';
 import { FolderService } from '../../services/folder.service';
-import { safeWebUrl } from '../../services/links.service';
 import { PropertyService } from '../../services/property.service';
 import { hasId } from '../../services/record-id';
 import { behindLoading } from '../../services/saving-overlay';
 import { UserService } from '../../services/user.service';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
-import { propertyBody } from './property-body';
-
-/** The source advertisement's address is opened later: only an http(s) address is accepted. */
-function webAddress(control: AbstractControl<unknown>): ValidationErrors | null {
-  const value = control.value;
-  if (value === null || value === undefined || value === '') {
-    return null;
-  }
-  return safeWebUrl(value) ? null : { webAddress: true };
-}
+import { propertyBody, webAddress } from './property-body';
 
 /**
  * Proposes a new property for a folder (created, then linked to the folder, as a draft when staff
