@@ -319,6 +319,11 @@ export class PropertyPage implements OnInit, ViewWillEnter, OnDestroy {
     this.changes.markForCheck();
   }
 
+  /** The type and the surface, joined by a comma and a blank; either may be missing. */
+  detailsLine(type: string | null | undefined, surface: string | null | undefined): string {
+    return [type, surface].filter((part) => !!part).join(', ');
+  }
+
   /** The line breaks of a description as HTML breaks; the template's binding sanitises it. */
   cleanDescription(text: string | null | undefined): string {
     return (text ?? '').replace(/\r?\n/g, '<br>');
