@@ -14,6 +14,7 @@ import {
   SOPHIE_FOLDER,
   test,
 } from './support';
+import { expectNoSeriousViolations } from './support/axe';
 import { NATIVE_INPUT } from './support/maps';
 
 /** Sophie's property without opinion, and her liked one with the real photos and the video. */
@@ -38,6 +39,7 @@ test.describe('property page', () => {
     await expect(slides(page)).toHaveCount(1);
     await expect(page.getByTestId('property-chat-box')).toHaveCount(1);
     await shot(page, info, 'property-consultant');
+    await expectNoSeriousViolations(page, 'property page (consultant)');
 
     await page.getByTestId('property-edit').click();
     const title = page.getByTestId('edit-title').locator(NATIVE_INPUT);
@@ -46,6 +48,7 @@ test.describe('property page', () => {
     await page.getByTestId('edit-price').locator(NATIVE_INPUT).fill('1600');
     await expect(page.getByTestId('media-thumbnail')).toHaveCount(1);
     await shot(page, info, 'property-edit');
+    await expectNoSeriousViolations(page, 'property edit form');
     const since = await demo.mark();
     await page.getByTestId('property-edit-save').click();
     const saved = await demo.waitForRequest({
@@ -92,6 +95,7 @@ test.describe('property page', () => {
     await expect(viewer.locator('img')).toHaveAttribute('src', /\/image\/upload\//);
     await expect(page.getByTestId('property-add')).toHaveCount(0);
     await shot(page, info, 'property-viewer');
+    await expectNoSeriousViolations(page, 'full-image viewer');
     await page.getByTestId('full-image-close').click();
     await expect(viewer).toHaveCount(0);
     await expect(page.getByTestId('property-add')).toBeVisible();
@@ -115,7 +119,21 @@ test.describe('property page', () => {
     const video = page.getByTestId('property-video');
     await expect(video).toHaveCount(1);
     await expect(video).toHaveAttribute('poster', /demo-prop-visit\.jpg$/);
+    // Loaded on demand only (preload none): its metadata comes from the image service's address.
+    const ready = await video.evaluate(
+      (element: HTMLVideoElement) =>
+        new Promise<number>((resolve) => {
+          element.addEventListener('loadedmetadata', () => resolve(element.readyState), {
+            once: true,
+          });
+          element.addEventListener('error', () => resolve(-1), { once: true });
+          element.preload = 'metadata';
+          element.load();
+        }),
+    );
+    expect(ready).toBeGreaterThanOrEqual(1);
     await shot(page, info, 'property-media');
+    await expectNoSeriousViolations(page, 'property page with videos');
 
     await page.getByTestId('property-edit').click();
     await expect(page.getByTestId('media-thumbnail')).toHaveCount(6);
@@ -156,6 +174,7 @@ test.describe('property page', () => {
     await expect(page.getByTestId('property-camera')).toBeVisible();
     await expect(page.getByTestId('property-chat')).toHaveCount(isWide(info) ? 0 : 1);
     await shot(page, info, 'property-client');
+    await expectNoSeriousViolations(page, 'property page (client)');
 
     const since = await demo.mark();
     await page.getByTestId('property-fab-group').getByTestId('like-btn').click();
