@@ -158,6 +158,11 @@ test.describe('property page', () => {
     await expect(page.getByTestId('media-thumbnail')).toHaveCount(5);
     await page.getByTestId('property-edit-cancel').click();
     await expect(slides(page)).toHaveCount(4);
+
+    // The step button opens the step form over the page.
+    await page.getByTestId('property-add').click();
+    await page.getByTestId('property-add-step').click();
+    await expect(page.locator('ion-modal app-step-form')).toBeVisible();
   });
 
   test('a client opens a property from the folder, likes it and finds it in the liked tab', async ({

@@ -403,10 +403,12 @@ export class PropertyPage implements OnInit, ViewWillEnter, OnDestroy {
     if (!code) {
       return;
     }
-    void this.modals.presentModal(code.StepFormComponent, {
-      mode: 'add',
-      folderId: this.folder()?.id,
-    });
+    // The property goes with it once the step form takes one.
+    void this.modals.presentModal(
+      code.StepFormComponent,
+      { mode: 'add', folderId: this.folder()?.id },
+      this.text('property_add_step'),
+    );
   }
 
   showMessages(): void {
