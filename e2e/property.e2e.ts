@@ -35,17 +35,17 @@ test.describe('property page', () => {
     demo,
   }, info) => {
     await openAs(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}/property/${VAISE.id}`);
-    await expect(page.getByTestId('property-title')).toHaveText(VAISE.title);
+    await expect(page.getByTestId('property-heading')).toHaveText(VAISE.title);
     await expect(slides(page)).toHaveCount(1);
     await expect(page.getByTestId('property-chat-box')).toHaveCount(1);
     await shot(page, info, 'property-consultant');
     await expectNoSeriousViolations(page, 'property page (consultant)');
 
     await page.getByTestId('property-edit').click();
-    const title = page.getByTestId('edit-title').locator(NATIVE_INPUT);
+    const title = page.getByTestId('property-title').locator(NATIVE_INPUT);
     await expect(title).toHaveValue(VAISE.title);
     await title.fill('Maison de ville rénovée – Vaise');
-    await page.getByTestId('edit-price').locator(NATIVE_INPUT).fill('1600');
+    await page.getByTestId('property-price').locator(NATIVE_INPUT).fill('1600');
     await expect(page.getByTestId('media-thumbnail')).toHaveCount(1);
     await shot(page, info, 'property-edit');
     await expectNoSeriousViolations(page, 'property edit form');
@@ -61,8 +61,10 @@ test.describe('property page', () => {
       title: 'Maison de ville rénovée – Vaise',
       price: 1600,
     });
-    await expect(page.getByTestId('property-title')).toHaveText('Maison de ville rénovée – Vaise');
-    await expect(page.getByTestId('property-price')).toContainText('1');
+    await expect(page.getByTestId('property-heading')).toHaveText(
+      'Maison de ville rénovée – Vaise',
+    );
+    await expect(page.getByTestId('property-heading-price')).toContainText('1');
 
     // Two photos chosen at once: uploaded to the image service, then attached in one request.
     await page.getByTestId('property-add').click();
@@ -174,7 +176,7 @@ test.describe('property page', () => {
     await card.scrollIntoViewIfNeeded();
     await card.getByTestId('item-property-open').click();
     await expect(page).toHaveURL(new RegExp(`/folder/property/${VAISE.id}$`));
-    await expect(page.getByTestId('property-title')).toHaveText(VAISE.title);
+    await expect(page.getByTestId('property-heading')).toHaveText(VAISE.title);
     await expect(page.getByTestId('property-edit')).toHaveCount(0);
     await expect(page.getByTestId('property-camera')).toBeVisible();
     await expect(page.getByTestId('property-chat')).toHaveCount(isWide(info) ? 0 : 1);

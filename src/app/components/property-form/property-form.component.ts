@@ -3,19 +3,10 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -30,6 +21,7 @@ import { hasId } from '../../services/record-id';
 import { behindLoading } from '../../services/saving-overlay';
 import { UserService } from '../../services/user.service';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
+import { PropertyFieldsComponent } from '../property-fields/property-fields.component';
 import { propertyBody, webAddress } from './property-body';
 
 /**
@@ -42,21 +34,13 @@ import { propertyBody, webAddress } from './property-body';
     ReactiveFormsModule,
     IonButton,
     IonCheckbox,
-    IonCol,
     IonContent,
-    IonGrid,
     IonIcon,
-    IonInput,
     IonItem,
-    IonLabel,
     IonList,
-    IonListHeader,
-    IonRow,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
     TranslatePipe,
     ModalHeaderComponent,
+    PropertyFieldsComponent,
   ],
   providers: [LocationSelectorOpener],
   templateUrl: './property-form.component.html',

@@ -276,7 +276,7 @@ describe('PropertyPage', () => {
       );
       const folder = page().folder();
       expect(page().property()?.folder_property).toBe(folder?.property[0].folder_property);
-      expect(q('property-title')?.textContent).toContain('Maison de ville – Vaise');
+      expect(q('property-heading')?.textContent).toContain('Maison de ville – Vaise');
       expect(q('property-draft-card')).not.toBeNull();
       const description = q('property-description')!;
       expect(description.querySelector('br')).not.toBeNull();

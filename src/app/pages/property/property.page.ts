@@ -15,22 +15,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -55,6 +44,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { LikeBtnComponent } from '../../components/like-btn/like-btn.component';
 import { LoadingComponent } from '../../components/loading/loading.component';
 import { MapComponent } from '../../components/map/map.component';
+import { PropertyFieldsComponent } from '../../components/property-fields/property-fields.component';
 import { PropertyRoutesComponent } from '../../components/property-routes/property-routes.component';
 import { LocationSelectorOpener } from '../../modals/location-selector/location-selector-opener';
 import { Folder } from '../../models/folder';
@@ -107,22 +97,11 @@ const GALLERY_WIDTHS = [480, 960, 1440];
   imports: [
     ReactiveFormsModule,
     IonButton,
-    IonCol,
     IonContent,
     IonFab,
     IonFabButton,
     IonFabList,
-    IonGrid,
     IonIcon,
-    IonInput,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonRow,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
     TranslatePipe,
     CloudinaryPipe,
     PricePipe,
@@ -134,6 +113,7 @@ const GALLERY_WIDTHS = [480, 960, 1440];
     LikeBtnComponent,
     LoadingComponent,
     MapComponent,
+    PropertyFieldsComponent,
     PropertyRoutesComponent,
   ],
   providers: [LocationSelectorOpener],
@@ -184,7 +164,6 @@ export class PropertyPage implements OnInit, ViewWillEnter, OnDestroy {
   readonly saving = signal(false);
   readonly mobile: boolean;
   readonly propertyForm = propertyEditForm();
-  readonly property_types = [1, 2];
 
   readonly storedImage = signal<QueuedMedia[]>([]);
   readonly storedVideo = signal<QueuedMedia[]>([]);
