@@ -16,6 +16,7 @@ import { Folder } from '../../models/folder';
 import { Property } from '../../models/property';
 import { LocationSelectorOpener } from '../../modals/location-selector/location-selector-opener';
 import { FolderService } from '../../services/folder.service';
+import { addressFields } from '../../services/maps/chosen-place';
 import { PropertyService } from '../../services/property.service';
 import { hasId } from '../../services/record-id';
 import { behindLoading } from '../../services/saving-overlay';
@@ -116,12 +117,7 @@ export class PropertyFormComponent implements OnInit {
   async showLocationSelector(): Promise<void> {
     const place = await this.locationSelector.choose();
     if (place) {
-      this.propertyForm.patchValue({
-        address: place.name,
-        city: place.city,
-        lat: place.lat,
-        lng: place.lng,
-      });
+      this.propertyForm.patchValue(addressFields(place));
     }
   }
 

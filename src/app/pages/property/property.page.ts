@@ -68,6 +68,7 @@ import { FolderService } from '../../services/folder.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { LinksService } from '../../services/links.service';
 import { LogService } from '../../services/log.service';
+import { addressFields } from '../../services/maps/chosen-place';
 import { ModalService } from '../../services/modal.service';
 import { PlatformService } from '../../services/platform.service';
 import { PropertyService } from '../../services/property.service';
@@ -366,12 +367,7 @@ export class PropertyPage implements OnInit, ViewWillEnter, OnDestroy {
   async showLocationSelector(): Promise<void> {
     const place = await this.locationSelector.choose();
     if (place) {
-      this.propertyForm.patchValue({
-        address: place.name,
-        city: place.city,
-        lat: place.lat,
-        lng: place.lng,
-      });
+      this.propertyForm.patchValue(addressFields(place));
     }
   }
 
