@@ -1,7 +1,10 @@
 // Stand-in for the image-hosting service: unsigned multipart uploads kept in memory, and delivery
 // of any address that ends with a stored public id (transformation segments and extension allowed).
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+import { basename, dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { sendJson, sendText } from './http';
 import { boundaryOf, parseMultipart } from './multipart';
 import { avatarSvg, logoSvg, photoSvg, simplePdf } from './placeholders';
@@ -20,6 +23,25 @@ interface StoredFile {
 
 const UPLOAD = /^v1_1\/([^/]+)\/(?:(image|video|raw|auto)\/)?upload$/;
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp', 'gif', 'avif']);
+
+/** Real pictures and videos of the seed (`kind` "file"). */
+const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'media');
+const MEDIA_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+};
+
+function mediaFile(name: string): { bytes: Buffer; contentType: string } {
+  // Seed names only: never a path out of the media folder.
+  const file = basename(name);
+  return {
+    bytes: readFileSync(join(MEDIA_DIR, file)),
+    contentType: MEDIA_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+  };
+}
 
 function uploadError(res: ServerResponse, status: number, message: string): void {
   // The service's own error form, not the REST envelope.
@@ -173,6 +195,15 @@ export class ImageService {
         return sendText(res, 200, avatarSvg(seeded.label, seeded.color), 'image/svg+xml', cache);
       case 'logo':
         return sendText(res, 200, logoSvg(seeded.label, seeded.color), 'image/svg+xml', cache);
+      case 'file': {
+        // A video's still frame is asked with a picture extension.
+        const wantsPoster = seeded.poster !== undefined && IMAGE_EXTENSIONS.has(extension);
+        const media = mediaFile(wantsPoster ? (seeded.poster ?? '') : (seeded.file ?? ''));
+        return sendText(res, 200, media.bytes, media.contentType, {
+          ...cache,
+          'X-Content-Type-Options': 'nosniff',
+        });
+      }
       default:
         return sendText(res, 200, photoSvg(seeded.label, seeded.color), 'image/svg+xml', cache);
     }

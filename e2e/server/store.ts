@@ -143,12 +143,17 @@ export interface DocumentRow extends Row {
   folder_id: Id | null;
 }
 
-/** A file of the image service that the seed describes; its bytes are drawn on request. */
+/**
+ * A file of the image service that the seed describes: its bytes are drawn on request, or for
+ * `file` read from `e2e/server/media/<file>` (a video's still frame from `poster`).
+ */
 export interface SeedImage {
   public_id: string;
-  kind: 'photo' | 'avatar' | 'logo' | 'pdf';
+  kind: 'photo' | 'avatar' | 'logo' | 'pdf' | 'file';
   label: string;
   color?: string;
+  file?: string;
+  poster?: string;
 }
 
 export interface Seed {

@@ -11,8 +11,14 @@ export const isWide = (info: TestInfo) => info.project.name === 'desktop';
 export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   const dir = process.env['SHOTS_DIR'];
   if (!dir) return;
+  // A looping animation (the pulse of an opinion button not used yet) never finishes.
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => null))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => null)),
+    ),
   );
   await page.screenshot({ path: `${dir}/${info.project.name}-${name}.png` });
 }

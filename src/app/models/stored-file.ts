@@ -14,3 +14,19 @@ export class StoredFile {
   /** The profile that queued it; entries stored without it count as the signed-in user's. */
   profileId?: number;
 }
+
+/**
+ * The entries of a stored queue for one property and kind, in queue order. Anything that is not
+ * a list (no queue yet) gives none; entries of other properties or kinds are left out.
+ */
+export function queuedFor(queue: unknown, propertyId: unknown, type: MediaType): StoredFile[] {
+  if (!Array.isArray(queue) || typeof propertyId !== 'number') {
+    return [];
+  }
+  return queue.filter(
+    (entry: Partial<StoredFile> | null): entry is StoredFile =>
+      typeof entry?.fileName === 'string' &&
+      Number(entry.propertId) === propertyId &&
+      entry.type === type,
+  );
+}

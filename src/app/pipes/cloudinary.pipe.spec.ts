@@ -27,6 +27,15 @@ describe('CloudinaryPipe', () => {
     expect(pipe.transform(id, kind)).toBe(expected);
   });
 
+  it('scales a picture down to a width, never a video or a local address', () => {
+    expect(pipe.transform('abc', undefined, 480)).toBe(`${BASE}image/upload/w_480,c_limit/abc`);
+    expect(pipe.transform('abc', 'video', 480)).toBe(`${BASE}video/upload/abc.mp4`);
+    expect(pipe.transform('blob:http://localhost/0f2c', undefined, 480)).toBe(
+      'blob:http://localhost/0f2c',
+    );
+    expect(pipe.transform('abc', undefined, 0)).toBe(`${BASE}image/upload/abc`);
+  });
+
   it.each([
     [null],
     [undefined],

@@ -1,4 +1,7 @@
+import { AbstractControl, ValidationErrors } from '@angular/forms';
+
 import { Property } from '../../models/property';
+import { safeWebUrl } from '../../services/links.service';
 
 /** The property form's values as they stand. */
 export interface PropertyFormValues {
@@ -32,4 +35,13 @@ export function propertyBody(values: PropertyFormValues): Property {
   source['lat'] = lat ?? null;
   source['lng'] = lng ?? null;
   return new Property(source);
+}
+
+/** The source advertisement's address is opened later: only an http(s) address is accepted. */
+export function webAddress(control: AbstractControl<unknown>): ValidationErrors | null {
+  const value = control.value;
+  if (value === null || value === undefined || value === '') {
+    return null;
+  }
+  return safeWebUrl(value) ? null : { webAddress: true };
 }

@@ -1,28 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-  Validators,
-} from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -32,22 +16,14 @@ import { Folder } from '../../models/folder';
 import { Property } from '../../models/property';
 import { LocationSelectorOpener } from '../../modals/location-selector/location-selector-opener';
 import { FolderService } from '../../services/folder.service';
-import { safeWebUrl } from '../../services/links.service';
+import { addressFields } from '../../services/maps/chosen-place';
 import { PropertyService } from '../../services/property.service';
 import { hasId } from '../../services/record-id';
 import { behindLoading } from '../../services/saving-overlay';
 import { UserService } from '../../services/user.service';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
-import { propertyBody } from './property-body';
-
-/** The source advertisement's address is opened later: only an http(s) address is accepted. */
-function webAddress(control: AbstractControl<unknown>): ValidationErrors | null {
-  const value = control.value;
-  if (value === null || value === undefined || value === '') {
-    return null;
-  }
-  return safeWebUrl(value) ? null : { webAddress: true };
-}
+import { PropertyFieldsComponent } from '../property-fields/property-fields.component';
+import { propertyBody, webAddress } from './property-body';
 
 /**
  * Proposes a new property for a folder (created, then linked to the folder, as a draft when staff
@@ -59,21 +35,13 @@ function webAddress(control: AbstractControl<unknown>): ValidationErrors | null 
     ReactiveFormsModule,
     IonButton,
     IonCheckbox,
-    IonCol,
     IonContent,
-    IonGrid,
     IonIcon,
-    IonInput,
     IonItem,
-    IonLabel,
     IonList,
-    IonListHeader,
-    IonRow,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
     TranslatePipe,
     ModalHeaderComponent,
+    PropertyFieldsComponent,
   ],
   providers: [LocationSelectorOpener],
   templateUrl: './property-form.component.html',
@@ -149,12 +117,7 @@ export class PropertyFormComponent implements OnInit {
   async showLocationSelector(): Promise<void> {
     const place = await this.locationSelector.choose();
     if (place) {
-      this.propertyForm.patchValue({
-        address: place.name,
-        city: place.city,
-        lat: place.lat,
-        lng: place.lng,
-      });
+      this.propertyForm.patchValue(addressFields(place));
     }
   }
 

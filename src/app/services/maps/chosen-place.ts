@@ -37,3 +37,8 @@ export function chosenPlace(result: unknown): ChosenPlace | undefined {
   const place = (result as Partial<LocationResult> | null | undefined)?.place;
   return place && typeof place === 'object' ? place : undefined;
 }
+
+/** A chosen place as a property's address fields, copied into a form in one patch. */
+export function addressFields(place: ChosenPlace) {
+  return { address: place.name, city: place.city, lat: place.lat, lng: place.lng };
+}
