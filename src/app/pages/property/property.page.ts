@@ -378,10 +378,9 @@ export class PropertyPage implements OnInit, ViewWillEnter, OnDestroy {
     if (!code) {
       return;
     }
-    // The property goes with it once the step form takes one.
     void this.modals.presentModal(
       code.StepFormComponent,
-      { mode: 'add', folderId: this.folder()?.id },
+      { mode: 'add', folderId: this.folder()?.id, propertyId: this.property()?.id },
       this.text('property_add_step'),
     );
   }
