@@ -224,4 +224,23 @@ test.describe('property page', () => {
     await expect(page.getByTestId('property-open-original')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
   });
+  test("the routes block lists the trips from the folder's points of interest, by the chosen mode", async ({
+    page,
+    demo,
+  }, info) => {
+    await openAs(page, demo, accounts.client, `/folder/property/${CROIX_ROUSSE.id}`);
+    const routes = page.getByTestId('property-routes');
+    const rows = routes.getByTestId('route-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.filter({ hasText: 'Bureaux Norvale' })).toHaveCount(1);
+    await expect(rows.filter({ hasText: 'École Jean Macé' })).toHaveCount(1);
+    await expect(routes.getByTestId('route-duration').first()).toHaveText(/^\d\d( min|:\d\d)$/);
+    await shot(page, info, 'property-routes');
+
+    await routes.getByTestId('routes-mode-WALKING').click();
+    await expect(rows).toHaveCount(2);
+    expect(await page.evaluate(() => localStorage.getItem('TESSIVO_TRANSPORT_MODE'))).toBe(
+      'WALKING',
+    );
+  });
 });

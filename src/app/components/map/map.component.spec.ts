@@ -139,11 +139,11 @@ describe('MapComponent', () => {
     ).toEqual([
       ['Lieu 7', 'assets/markers/poi/train.svg', MarkerType.mapItem],
       ['Lieu 8', 'assets/markers/poi/info.svg', MarkerType.mapItem],
-      [undefined, 'assets/markers/marker_none.svg', MarkerType.property],
-      [undefined, 'assets/markers/marker_like.svg', MarkerType.property],
-      [undefined, 'assets/markers/marker_dislike.svg', MarkerType.property],
-      [undefined, 'assets/markers/marker_none.svg', MarkerType.property],
-      [undefined, 'assets/markers/marker_none.svg', MarkerType.property],
+      ['Bien 1', 'assets/markers/marker_none.svg', MarkerType.property],
+      ['Bien 2', 'assets/markers/marker_like.svg', MarkerType.property],
+      ['Bien 3', 'assets/markers/marker_dislike.svg', MarkerType.property],
+      ['Bien 4', 'assets/markers/marker_none.svg', MarkerType.property],
+      ['Bien 5', 'assets/markers/marker_none.svg', MarkerType.property],
     ]);
     expect(drawn.specs.every((spec) => spec.width === 42 && spec.height === 48)).toBe(true);
     expect(drawn.style).toMatchObject({
@@ -196,7 +196,7 @@ describe('MapComponent', () => {
     const cancel = alertOptions!.buttons.find((button) => button.role === 'cancel')!;
     expect(cancel.text).toBe('ui_cancel');
     cancel.handler!();
-    expect(drawn.moves).toEqual([{ title: undefined, position: { lat: 45.1, lng: 4.1 } }]);
+    expect(drawn.moves).toEqual([{ title: 'Bien 1', position: { lat: 45.1, lng: 4.1 } }]);
     expect(shownProperty.lat).toBe(45.1);
   });
 

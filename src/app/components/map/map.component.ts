@@ -213,6 +213,8 @@ export class MapComponent implements AfterViewInit {
       const position = positionOf(property);
       if (position) {
         this.markers.push({
+          // Its title is the marker's accessible name.
+          title: property.title ?? undefined,
           position,
           iconUrl: this.markerUrl.transform(this.getPropertyMarker(property)),
           width: MARKER_WIDTH,
