@@ -108,6 +108,24 @@ export interface MapItemRow extends Row {
   lng: number | null;
 }
 
+export interface StepTypeRow extends Row {
+  name: string;
+}
+
+export interface StepRow extends Row {
+  folder_id: Id | null;
+  property_id: Id | null;
+  type_id: Id | null;
+  /** Who made it: a step without folder is seen by its creator (and administrators) only. */
+  creator_id: Id;
+  title: string | null;
+  description: string | null;
+  /** Local time, "YYYY-MM-DD HH:mm:ss". */
+  start_at: string;
+  end_at: string;
+  full_day: boolean;
+}
+
 export interface DirectoryRow extends Row {
   name: string;
   description: string | null;
@@ -141,6 +159,8 @@ export interface Seed {
   properties: PropertyRow[];
   property_images: PropertyImageRow[];
   map_items: MapItemRow[];
+  steps: StepRow[];
+  step_types: StepTypeRow[];
   directories: DirectoryRow[];
   documents: DocumentRow[];
   images: SeedImage[];
