@@ -16,7 +16,7 @@ export function buildMonth(date: Dayjs, steps: readonly Step[]): AgendaDay[][] {
   // day() counts from Sunday: step back to the Monday.
   let cellDate = first.subtract((first.day() + 6) % 7, 'day');
   const rows: AgendaDay[][] = [];
-  for (let done = false; !done; ) {
+  for (let done = false; !done;) {
     const row: AgendaDay[] = [];
     for (let column = 0; column < 7; column++) {
       const cell = new AgendaDay(cellDate);

@@ -68,7 +68,9 @@ describe('MonthViewComponent', () => {
     expect(cell('2021-12-30').className).toContain('disabled');
     expect(cell('2022-01-19').className).toContain('selected');
     // Full-day: the title only; timed: start time then title.
-    expect(cell('2022-01-19').textContent?.replace(/\s+/g, ' ')).toContain('Déménagement 14:30 Visite');
+    expect(cell('2022-01-19').textContent?.replace(/\s+/g, ' ')).toContain(
+      'Déménagement 14:30 Visite',
+    );
     expect(text('month-selected-date')).toBe('19 janvier 2022');
     expect(text('month-step-2')).toBe('00:00 Déménagement 00:00');
     expect(text('month-step-3')).toBe('14:30 Visite - Rue Centrale 15:15 Visite');
@@ -98,7 +100,9 @@ describe('MonthViewComponent', () => {
     expect(text('month-selected-date')).toBe('19 février 2022');
     expect(element.querySelectorAll('[data-testid="month-day-steps"] li')).toHaveLength(0);
 
-    events.emitAgendaStepFilterChange([step(7, '2022-02-19 11:00', '2022-02-19 12:00', { title: 'Ajout' })]);
+    events.emitAgendaStepFilterChange([
+      step(7, '2022-02-19 11:00', '2022-02-19 12:00', { title: 'Ajout' }),
+    ]);
     await fixture.whenStable();
     expect(text('month-step-7')).toBe('11:00 Ajout 12:00');
     expect(element.querySelector('[data-testid="month-step-4"]')).toBeNull();
@@ -115,7 +119,10 @@ describe('MonthViewComponent', () => {
     cell('2021-12-30').click();
     await fixture.whenStable();
     element.querySelector<HTMLElement>('[data-testid="month-step-1"] button')!.click();
-    expect(presentModal.mock.calls[1][1]).toEqual({ mode: 'edit', step: expect.objectContaining({ id: 1 }) });
+    expect(presentModal.mock.calls[1][1]).toEqual({
+      mode: 'edit',
+      step: expect.objectContaining({ id: 1 }),
+    });
   });
 
   it.each([ProfileType.CLIENT, ProfileType.RESPONSIBLE])(

@@ -11,7 +11,12 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
-import type { ScrollCustomEvent, SegmentCustomEvent, SelectCustomEvent, ViewWillEnter } from '@ionic/angular';
+import type {
+  ScrollCustomEvent,
+  SegmentCustomEvent,
+  SelectCustomEvent,
+  ViewWillEnter,
+} from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -56,7 +61,14 @@ import { StepTypeService } from '../../services/step-type.service';
 import { StepService } from '../../services/step.service';
 import { UserService } from '../../services/user.service';
 import { AgendaDisplay, moveSelection } from './agenda-navigation';
-import { AgendaWeek, buildWeek, filterSteps, groupByDay, latestFirst, sortByStart } from './agenda-steps';
+import {
+  AgendaWeek,
+  buildWeek,
+  filterSteps,
+  groupByDay,
+  latestFirst,
+  sortByStart,
+} from './agenda-steps';
 
 const NO_MARKERS = (): boolean[] => Array(7).fill(false);
 
