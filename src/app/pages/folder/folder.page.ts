@@ -60,7 +60,6 @@ import {
 } from '../../components/render-more/render-more.directive';
 import { MapComponent } from '../../components/map/map.component';
 import { SpecificationsComponent } from '../../components/specifications/specifications.component';
-import { StepFormComponent } from '../../components/step-form/step-form.component';
 import { UsefulComponent } from '../../components/useful/useful.component';
 import { Folder } from '../../models/folder';
 import { FolderStatus } from '../../models/folder-status';
@@ -397,7 +396,14 @@ export class FolderPage implements OnInit, ViewWillEnter {
     if (!folder) {
       return;
     }
-    await this.modals.presentModal(StepFormComponent, { mode: 'add', folderId: folder.id });
+    const code = await this.modals.loadCode(
+      () => import('../../components/step-form/step-form.component'),
+    );
+    if (!code) {
+      return;
+    }
+    // The saved step is announced on `stepChange`; the form closes without a result.
+    await this.modals.presentModal(code.StepFormComponent, { mode: 'add', folderId: folder.id });
   }
 
   onAgenda(): void {
