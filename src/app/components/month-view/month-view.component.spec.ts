@@ -28,7 +28,8 @@ describe('MonthViewComponent', () => {
 
   beforeEach(() => {
     presentModal = vi.fn().mockResolvedValue(undefined);
-    TestBed.overrideProvider(ModalService, { useValue: { presentModal } });
+    const loadCode = (importer: () => Promise<unknown>) => importer();
+    TestBed.overrideProvider(ModalService, { useValue: { presentModal, loadCode } });
     TestBed.overrideProvider(StepTypeService, {
       useValue: { getTypes: async () => [new StepType({ id: 3, name: 'Visite' })] },
     });
@@ -111,6 +112,7 @@ describe('MonthViewComponent', () => {
   it('lets a consultant add at noon of the selected day and edit a step', async () => {
     const { fixture, element, cell } = await open(ProfileType.CONSULTANT, '2021-12-19');
     element.querySelector<HTMLElement>('[data-testid="month-add"]')!.click();
+    await vi.waitFor(() => expect(presentModal).toHaveBeenCalledTimes(1));
     const [component, props] = presentModal.mock.calls[0];
     expect(component).toBe(StepFormComponent);
     expect(props.mode).toBe('add');
@@ -119,6 +121,7 @@ describe('MonthViewComponent', () => {
     cell('2021-12-30').click();
     await fixture.whenStable();
     element.querySelector<HTMLElement>('[data-testid="month-step-1"] button')!.click();
+    await vi.waitFor(() => expect(presentModal).toHaveBeenCalledTimes(2));
     expect(presentModal.mock.calls[1][1]).toEqual({
       mode: 'edit',
       step: expect.objectContaining({ id: 1 }),

@@ -29,7 +29,7 @@ import { sameId } from '../../services/record-id';
 import { StepTypeService } from '../../services/step-type.service';
 import { UserService } from '../../services/user.service';
 import { LoadingComponent } from '../loading/loading.component';
-import { StepFormComponent } from '../step-form/step-form.component';
+import { StepFormProps, openStepForm } from '../step-form/open-step-form';
 import { buildMonth, getDayClasses } from './month-grid';
 
 /**
@@ -134,8 +134,8 @@ export class MonthViewComponent implements OnInit {
     this.selected.set(day);
   }
 
-  private async openForm(props: Record<string, unknown>): Promise<void> {
+  private async openForm(props: StepFormProps): Promise<void> {
     // What the form saves comes back through the page's announcements.
-    await this.modals.presentModal(StepFormComponent, props, this.translate.instant('step_edit'));
+    await openStepForm(this.modals, props, this.translate.instant('step_edit'));
   }
 }

@@ -67,6 +67,7 @@ describe('AgendaPage', () => {
       step(5, '2022-01-31 08:00', { folder_id: 13, full_day: null }),
     ];
     presentModal = vi.fn().mockResolvedValue(undefined);
+    const loadCode = (importer: () => Promise<unknown>) => importer();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -77,7 +78,7 @@ describe('AgendaPage', () => {
         { provide: PopoverController, useValue: {} },
         { provide: ModalController, useValue: {} },
         { provide: BreakpointService, useValue: { medium: signal(true), large: signal(true) } },
-        { provide: ModalService, useValue: { presentModal } },
+        { provide: ModalService, useValue: { presentModal, loadCode } },
         { provide: StepService, useValue: { get: async () => serviceSteps } },
         {
           provide: StepTypeService,
@@ -276,6 +277,7 @@ describe('AgendaPage', () => {
     q('agenda-list-step-1')!.click();
     await show('week');
     q('agenda-full-day-3')!.click();
+    await new Promise((resolve) => setTimeout(resolve));
     expect(presentModal).not.toHaveBeenCalled();
   });
 
@@ -284,9 +286,10 @@ describe('AgendaPage', () => {
     const { show, q } = await open();
     await show('list');
     q('agenda-list-step-1')!.click();
+    await vi.waitFor(() => expect(presentModal).toHaveBeenCalled());
     expect(presentModal).toHaveBeenCalledWith(
       expect.anything(),
-      { step: serviceSteps[0], mode: 'edit' },
+      { mode: 'edit', step: serviceSteps[0] },
       expect.anything(),
     );
   });

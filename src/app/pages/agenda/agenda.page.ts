@@ -43,7 +43,7 @@ import {
 import { HeaderComponent } from '../../components/header/header.component';
 import { LoadingComponent } from '../../components/loading/loading.component';
 import { MonthViewComponent } from '../../components/month-view/month-view.component';
-import { StepFormComponent } from '../../components/step-form/step-form.component';
+import { openStepForm } from '../../components/step-form/open-step-form';
 import { AgendaDay } from '../../models/agenda-day';
 import { Folder } from '../../models/folder';
 import { Property } from '../../models/property';
@@ -326,11 +326,7 @@ export class AgendaPage implements OnInit, ViewWillEnter {
   protected onStepSelect(step: Step): void {
     if (this.users.isConsultant()) {
       // What the form saves comes back as a step change.
-      void this.modals.presentModal(
-        StepFormComponent,
-        { step, mode: 'edit' },
-        this.translate.instant('step_edit'),
-      );
+      void openStepForm(this.modals, { mode: 'edit', step }, this.translate.instant('step_edit'));
     }
   }
 
