@@ -33,7 +33,9 @@ const MONTH = { year: 2026, month: 12, days: 31 };
 function agendaSeed(extra) {
   const dir = join(root, 'e2e/server');
   const seed = JSON.parse(readFileSync(join(dir, 'seed.json'), 'utf8'));
-  for (const name of readdirSync(join(dir, 'seed')).filter((n) => n.endsWith('.json')).sort()) {
+  for (const name of readdirSync(join(dir, 'seed'))
+    .filter((n) => n.endsWith('.json'))
+    .sort()) {
     const part = JSON.parse(readFileSync(join(dir, 'seed', name), 'utf8'));
     for (const [table, rows] of Object.entries(part)) {
       if (Array.isArray(rows)) seed[table] = [...(seed[table] ?? []), ...rows];
@@ -85,7 +87,9 @@ async function signedInPage(browser, viewport) {
     })
   ).json();
   const token = login.data.access_token;
-  const profile = (await (await fetch(`${api}profile`, { headers: { Authorization: `Bearer ${token}` } })).json()).data;
+  const profile = (
+    await (await fetch(`${api}profile`, { headers: { Authorization: `Bearer ${token}` } })).json()
+  ).data;
   await page.goto(`${origin}/__demo/blank`);
   await page.evaluate(
     ({ token, profile }) => {
@@ -131,9 +135,21 @@ function clickAndTime({ tap, selector }) {
 
 const monthButton = '[data-testid="agenda-mode"] ion-segment-button[value="month"]';
 const actions = [
-  { label: 'open the month display', tap: monthButton, selector: '[data-testid="month-day-2026-11-30"]' },
-  { label: 'next month', tap: '[data-testid="agenda-next"]', selector: '[data-testid="month-day-2027-01-31"]' },
-  { label: 'previous month', tap: '[data-testid="agenda-previous"]', selector: '[data-testid="month-day-2026-11-30"]' },
+  {
+    label: 'open the month display',
+    tap: monthButton,
+    selector: '[data-testid="month-day-2026-11-30"]',
+  },
+  {
+    label: 'next month',
+    tap: '[data-testid="agenda-next"]',
+    selector: '[data-testid="month-day-2027-01-31"]',
+  },
+  {
+    label: 'previous month',
+    tap: '[data-testid="agenda-previous"]',
+    selector: '[data-testid="month-day-2026-11-30"]',
+  },
 ];
 
 async function measureSeed(browser, dir, name, seed, viewport) {

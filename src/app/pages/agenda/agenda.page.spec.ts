@@ -79,7 +79,6 @@ describe('AgendaPage', () => {
         { provide: ModalController, useValue: {} },
         { provide: BreakpointService, useValue: { medium: signal(true), large: signal(true) } },
         { provide: ModalService, useValue: { presentModal, loadCode } },
-        { provide: StepService, useValue: { get: async () => serviceSteps } },
         {
           provide: StepTypeService,
           useValue: { getTypes: async () => [new StepType({ id: 1, name: 'Visite' })] },
@@ -107,6 +106,7 @@ describe('AgendaPage', () => {
       add: { imports: [StubHeader] },
     });
     ({ signIn } = setUpDataServiceTest());
+    vi.spyOn(TestBed.inject(StepService), 'get').mockImplementation(async () => serviceSteps);
     appEvents = TestBed.inject(EventsService);
   }
 

@@ -40,6 +40,8 @@ import {
   personOutline,
 } from 'ionicons/icons';
 
+import { DayViewComponent } from '../../components/day-view/day-view.component';
+import { DisplayHoursComponent } from '../../components/display-hours/display-hours.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { LoadingComponent } from '../../components/loading/loading.component';
 import { MonthViewComponent } from '../../components/month-view/month-view.component';
@@ -96,6 +98,8 @@ const NO_MARKERS = (): boolean[] => Array(7).fill(false);
     IonToolbar,
     TranslatePipe,
     DateFormatPipe,
+    DayViewComponent,
+    DisplayHoursComponent,
     HeaderComponent,
     LoadingComponent,
     MonthViewComponent,
@@ -162,6 +166,17 @@ export class AgendaPage implements OnInit, ViewWillEnter {
   protected readonly fullDayCells = computed(() =>
     this.display() === 'day' ? [this.selectedFullDay()].filter(Boolean) : this.weekFullDayStep(),
   );
+  /** The day views: the selected day's, or one per day of the week. */
+  protected readonly dayColumns = computed(() =>
+    this.display() === 'day'
+      ? [{ entry: this.selectedEntry(), index: this.dayIndex() }]
+      : this.weekSteps().map((entry, index) => ({ entry, index })),
+  );
+  /**
+   * Counts the week builds: the day views are made anew for each, so each works out its markers
+   * again for the days it shows.
+   */
+  protected readonly weekBuild = signal(0);
   protected readonly markerCells = computed(() =>
     this.display() === 'day' ? [this.nextSteps()[this.dayIndex()]] : this.nextSteps(),
   );
@@ -255,6 +270,7 @@ export class AgendaPage implements OnInit, ViewWillEnter {
     );
     this.weekSteps.set(week.timed);
     this.weekFullDayStep.set(week.fullDay);
+    this.weekBuild.update((count) => count + 1);
   }
 
   /** Seven empty days of today's week, markers cleared. */
