@@ -2,7 +2,7 @@
 // sees the steps he made and those of his folders, a client those of his own folders.
 import { isAdmin, isClient, isStaff, requireStaff, staffFolder } from '../access';
 import { forbidden, invalid, notFound } from '../http';
-import { bodyObject, has, optionalText, type Body } from '../input';
+import { bodyObject, booleanValue, has, optionalId, optionalText, type Body } from '../input';
 import type { RequestContext, Router } from '../router';
 import { now, parseDateText, type Id, type ProfileRow, type StepRow, type Store } from '../store';
 
@@ -11,27 +11,13 @@ type StepFields = Omit<StepRow, 'id' | 'created_at' | 'updated_at' | 'deleted_at
 /** The app sends every field as text, "null" or "undefined" standing for none. */
 function idField(body: Body, key: string): Id | null {
   const value = body[key];
-  if (value === null || value === undefined || value === '' || value === 'null') return null;
-  if (value === 'undefined' || value === '0' || value === 0) return null;
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  if (!Number.isInteger(number) || number < 0)
-    throw invalid(`Le champ ${key} n'est pas un identifiant.`);
-  return number;
+  return value === 'null' || value === 'undefined' ? null : optionalId(body, key);
 }
 
 function dateField(body: Body, key: string, label: string): string {
   const date = parseDateText(body[key]);
   if (!date) throw invalid(`La date de ${label} est invalide.`);
   return date;
-}
-
-function fullDayField(body: Body): boolean {
-  const value = body['full_day'];
-  if (value === true || value === 'true' || value === '1' || value === 1) return true;
-  if (value === false || value === 'false' || value === '0' || value === 0 || value == null)
-    return false;
-  throw invalid('Le champ full_day doit être un booléen.');
 }
 
 function canSeeStep(store: Store, user: ProfileRow, step: StepRow): boolean {
@@ -72,7 +58,7 @@ function fieldsOf(body: Body, creator: Id): StepFields {
     description: has(body, 'description') ? optionalText(body, 'description') : null,
     start_at: dateField(body, 'start_at', 'début'),
     end_at: dateField(body, 'end_at', 'fin'),
-    full_day: fullDayField(body),
+    full_day: has(body, 'full_day') ? booleanValue(body, 'full_day') : false,
   };
 }
 

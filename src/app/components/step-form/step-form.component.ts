@@ -37,7 +37,7 @@ import { StepType } from '../../models/step-type';
 import { AlertService } from '../../services/alert.service';
 import { EventsService } from '../../services/events.service';
 import { FoldersService } from '../../services/folders.service';
-import { hasId, sameId } from '../../services/record-id';
+import { hasId, idSegment, sameId } from '../../services/record-id';
 import { behindLoading } from '../../services/saving-overlay';
 import { SettingsService } from '../../services/settings.service';
 import { StepTypeService } from '../../services/step-type.service';
@@ -77,7 +77,7 @@ export function validateTilteOrType(group: AbstractControl): ValidationErrors | 
     const errors = { ...title.errors };
     delete errors['noTilteOrType'];
     const next = missing ? { ...errors, noTilteOrType: true } : errors;
-    title.setErrors(Object.keys(next).length ? next : null, { emitEvent: false });
+    title.setErrors(Object.keys(next).length ? next : null);
   }
   return null;
 }
@@ -425,18 +425,13 @@ export class StepFormComponent implements OnInit {
 }
 
 function chosenId(choice: Choice<{ id?: number | string | null }>): number | null {
-  if (!choice || choice === NONE) {
-    return null;
-  }
-  const id = Number(choice.id);
-  return Number.isFinite(id) && id > 0 ? id : null;
+  return !choice || choice === NONE ? null : presetId(choice.id);
 }
 
-function presetId(id: number | string | null | undefined): number | null {
-  const value = Number(id);
-  return id !== null && id !== undefined && id !== '' && Number.isInteger(value) && value > 0
-    ? value
-    : null;
+/** A positive whole id, given as a number or as digits; null for anything else. */
+function presetId(id: unknown): number | null {
+  const segment = idSegment(id);
+  return segment ? Number(segment) : null;
 }
 
 /** A duration typed or stepped: a whole number of minutes written in decimal; null otherwise. */
