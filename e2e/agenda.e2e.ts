@@ -49,9 +49,19 @@ test.describe('agenda', () => {
     await openAgenda(page, demo);
     const title = page.getByTestId('agenda-title');
 
-    // Day display, today.
+    // Day display, today: a second after it shows, the grid brings the hour before now to the top.
     await expect(page.getByTestId('agenda-header-2026-12-22')).toContainText('22');
     await expect(page.getByTestId('agenda-header-2026-12-22')).toContainText(/mardi/i);
+    const card = page.getByTestId('day-view-step').filter({ hasText: 'Visite T2 Part-Dieu' });
+    await expect(card.first()).toBeInViewport();
+    await expect(page.getByTestId('agenda-marker-next')).toHaveCount(0);
+    // Scrolled back to midnight, the morning's steps lie below what is in sight.
+    await page
+      .locator('app-agenda ion-content')
+      .evaluate((content: HTMLElement & { scrollToTop(duration: number): Promise<void> }) =>
+        content.scrollToTop(0),
+      );
+    await expect(page.getByTestId('agenda-marker-next')).toBeVisible();
     await page.getByTestId('agenda-next').click();
     await expect(page.getByTestId('agenda-header-2026-12-23')).toBeVisible();
     await shot(page, testInfo, 'agenda-day');
