@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { accounts, expect, isWide, openAs, shot, test } from './support';
 import { expectNoSeriousViolations } from './support/axe';
+import { NATIVE_INPUT } from './support/maps';
 
 const TODAY = new Date('2026-12-22T10:00:00+01:00');
 
@@ -131,6 +132,44 @@ test.describe('agenda', () => {
     await page.locator('ion-popover ion-radio', { hasText: 'Afficher tout' }).click();
     await expect(page.getByTestId('agenda-filter-property')).toHaveCount(0);
     await expect(page.getByTestId('month-day-2026-12-22')).toContainText('Visite T2 Part-Dieu');
+  });
+
+  test('the agenda follows the steps added, edited and deleted from it', async ({ page, demo }) => {
+    await openAgenda(page, demo);
+    await choose(page, 'Mois');
+    await page.getByTestId('month-day-2026-12-19').click();
+    await page.getByTestId('month-add').click();
+    const modal = page.locator('ion-modal').filter({ has: page.locator('app-step-form') });
+    await expect(modal.getByTestId('step-start-text')).toHaveText('sam. 19 déc. 2026 12:00');
+    await modal.getByTestId('step-title').locator(NATIVE_INPUT).fill('Déjeuner propriétaire');
+    await modal.getByTestId('step-submit').click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.getByTestId('month-day-2026-12-19')).toContainText(
+      '12:00 Déjeuner propriétaire',
+    );
+
+    // Edited from the list: the new title shows once, in its place.
+    await choose(page, 'liste');
+    const row = page.locator('button[data-testid^="agenda-list-step-"]', {
+      hasText: 'Déjeuner propriétaire',
+    });
+    await expect(row).toHaveCount(1);
+    await row.click();
+    await modal.getByTestId('step-title').locator(NATIVE_INPUT).fill('Déjeuner avec le bailleur');
+    await modal.getByTestId('step-submit').click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.locator('.step-title', { hasText: 'Déjeuner' })).toHaveText([
+      'Déjeuner avec le bailleur',
+    ]);
+    await expect(page.locator('[data-testid^="agenda-list-step-"]')).toHaveCount(23);
+
+    // Deleted: gone, every other step still there.
+    await page.locator('button[data-testid^="agenda-list-step-"]', { hasText: 'bailleur' }).click();
+    await modal.getByTestId('step-delete').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Supprimer' }).click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.locator('.step-title', { hasText: 'Déjeuner' })).toHaveCount(0);
+    await expect(page.locator('[data-testid^="agenda-list-step-"]')).toHaveCount(22);
   });
 
   test('a client sees only his own steps, without filters or forms', async ({ page, demo }) => {
