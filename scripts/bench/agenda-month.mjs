@@ -8,7 +8,15 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, root, startDemoServer, stopDemoServer } from './demo.mjs';
+import {
+  chromiumPath,
+  launchArgs,
+  median,
+  root,
+  startDemoServer,
+  stopDemoServer,
+  storeSignIn,
+} from './demo.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -19,7 +27,6 @@ const { values } = parseArgs({
 const port = Number(values.port);
 const runs = Math.max(1, Number(values.runs) || 5);
 const origin = `http://localhost:${port}`;
-const api = `${origin}/api//`;
 const CONSULTANT = { email: 'julien@demo.brenmoor.test', password: 'consultant-demo' };
 /** The browser's clock: the month shown first is December 2026, the seeded one. */
 const NOW = new Date('2026-12-16T10:00:00+01:00');
@@ -66,38 +73,11 @@ function agendaSeed(extra) {
   return seed;
 }
 
-const launchArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 async function signedInPage(browser, viewport) {
   const ctx = await browser.newContext({ viewport, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
   const page = await ctx.newPage();
   await page.clock.setFixedTime(NOW);
-  const login = await (
-    await fetch(`${api}auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(CONSULTANT),
-    })
-  ).json();
-  const token = login.data.access_token;
-  const profile = (
-    await (await fetch(`${api}profile`, { headers: { Authorization: `Bearer ${token}` } })).json()
-  ).data;
-  await page.goto(`${origin}/__demo/blank`);
-  await page.evaluate(
-    ({ token, profile }) => {
-      localStorage.setItem('CapacitorStorage.api_token', JSON.stringify(token));
-      localStorage.setItem('CapacitorStorage.api_user', JSON.stringify(profile));
-    },
-    { token, profile },
-  );
+  await storeSignIn(page, origin, CONSULTANT);
   return { ctx, page };
 }
 
@@ -177,11 +157,6 @@ async function measureSeed(browser, dir, name, seed, viewport) {
   }));
 }
 
-const median = (list) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
 
 async function main() {
