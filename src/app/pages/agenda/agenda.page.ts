@@ -157,14 +157,9 @@ export class AgendaPage implements OnInit, ViewWillEnter {
   protected readonly atLeastOnFullDay = computed(() =>
     this.weekFullDayStep().some((day) => day.steps.length > 0),
   );
-  /** The columns of the header row: the selected day, or the seven days of the week. */
+  /** The columns of the header and full-day rows: the selected day, or the seven of the week. */
   protected readonly headerDays = computed(() =>
-    this.display() === 'day'
-      ? [this.selectedFullDay() ?? this.selectedDay()]
-      : this.weekFullDayStep(),
-  );
-  protected readonly fullDayCells = computed(() =>
-    this.display() === 'day' ? [this.selectedFullDay()].filter(Boolean) : this.weekFullDayStep(),
+    this.display() === 'day' ? [this.selectedFullDay()] : this.weekFullDayStep(),
   );
   /** The day views: the selected day's, or one per day of the week. */
   protected readonly dayColumns = computed(() =>
