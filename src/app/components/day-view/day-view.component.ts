@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslatePipe } from '@ngx-translate/core';
 import { Dayjs } from 'dayjs/esm';
 
 import { AgendaDay } from '../../models/agenda-day';
@@ -61,7 +60,7 @@ let placing = 0;
  */
 @Component({
   selector: 'app-day-view',
-  imports: [StepComponent, TranslatePipe],
+  imports: [StepComponent],
   templateUrl: './day-view.component.html',
   styleUrl: './day-view.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
