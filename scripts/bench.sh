@@ -10,3 +10,6 @@ node scripts/bench/startup.mjs --port "$port" "$@"
 if [ -f scripts/bench/data-screens.mjs ]; then
   node scripts/bench/data-screens.mjs --port "$port" "$@"
 fi
+if [ -f scripts/bench/agenda-month.mjs ]; then
+  node scripts/bench/agenda-month.mjs --port "$port" "$@"
+fi

@@ -8,7 +8,15 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, devices } from 'playwright-core';
 
-import { chromiumPath, root, startDemoServer, stopDemoServer } from './demo.mjs';
+import {
+  chromiumPath,
+  launchArgs,
+  median,
+  root,
+  startDemoServer,
+  stopDemoServer,
+  storeSignIn,
+} from './demo.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -19,16 +27,7 @@ const { values } = parseArgs({
 const port = Number(values.port);
 const runs = Math.max(1, Number(values.runs) || 5);
 const origin = `http://localhost:${port}`;
-const api = `${origin}/api//`;
 
-const launchArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const desktop = { viewport: { width: 1280, height: 860 } };
 const phone = { ...devices['Pixel 7'] };
 delete phone.defaultBrowserType;
@@ -143,36 +142,13 @@ function foldersSeed(count) {
   return { seed };
 }
 
-// ---- demo server ------------------------------------------------------------------------------
-
-async function session() {
-  const login = await (
-    await fetch(`${api}auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(CONSULTANT),
-    })
-  ).json();
-  const token = login.data.access_token;
-  const profile = (await (await fetch(`${api}profile`, { headers: { Authorization: `Bearer ${token}` } })).json()).data;
-  return { token, profile };
-}
-
 // ---- one measured step --------------------------------------------------------------------------
 
 /** A fresh signed-in page; `requests` collects what it asks from then on. */
 async function openPage(browser, options) {
   const ctx = await browser.newContext({ ...context, ...options });
   const page = await ctx.newPage();
-  const { token, profile } = await session();
-  await page.goto(`${origin}/__demo/blank`);
-  await page.evaluate(
-    ({ token, profile }) => {
-      localStorage.setItem('CapacitorStorage.api_token', JSON.stringify(token));
-      localStorage.setItem('CapacitorStorage.api_user', JSON.stringify(profile));
-    },
-    { token, profile },
-  );
+  await storeSignIn(page, origin, CONSULTANT);
   const state = { requests: [], inflight: 0, last: Date.now() };
   page.on('request', (request) => {
     state.requests.push(request);
@@ -370,12 +346,6 @@ const rows = [
     },
   },
 ];
-
-const median = (list) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function runCase(browser, dir, name, row, build) {
   const generated = build();

@@ -44,3 +44,45 @@ export function stopDemoServer(server) {
     server.kill('SIGTERM');
   });
 }
+
+/** Chromium's switches for quiet, repeatable runs. */
+export const launchArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const median = (list) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/**
+ * Signs the account in at the demo API and stores its token and profile in the page's local
+ * storage, where the app finds them at start-up (Capacitor Preferences keeps values as JSON).
+ */
+export async function storeSignIn(page, origin, account) {
+  const api = `${origin}/api//`;
+  const login = await (
+    await fetch(`${api}auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(account),
+    })
+  ).json();
+  const token = login.data.access_token;
+  const reply = await fetch(`${api}profile`, { headers: { Authorization: `Bearer ${token}` } });
+  const profile = (await reply.json()).data;
+  await page.goto(`${origin}/__demo/blank`);
+  await page.evaluate(
+    ({ token, profile }) => {
+      localStorage.setItem('CapacitorStorage.api_token', JSON.stringify(token));
+      localStorage.setItem('CapacitorStorage.api_user', JSON.stringify(profile));
+    },
+    { token, profile },
+  );
+}

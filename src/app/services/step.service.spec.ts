@@ -72,6 +72,20 @@ describe('StepService', () => {
       expect(await loadTwo()).toHaveLength(2);
     });
 
+    it('after the clear, a step saved meanwhile does not stand for the whole list', async () => {
+      await loadTwo();
+      vi.advanceTimersByTime(CACHE_CLEARING_INTERVAL_MS);
+      const adding = steps.addStep(new Step(stepJson(3)));
+      expectRequest('POST', 'step/').flush(ok(stepJson(3)));
+      await adding;
+      const reading = steps.get();
+      await vi.waitFor(() =>
+        expectRequest('GET', 'step').flush(ok([stepJson(1), stepJson(2), stepJson(3)])),
+      );
+      expect((await reading).map((step) => step.id)).toEqual([3, 1, 2]);
+      expect(await steps.get()).toHaveLength(3);
+    });
+
     it('keeps the cache when the reply is no list, and never drops steps the server left out', async () => {
       await loadTwo();
       const reload = steps.load();

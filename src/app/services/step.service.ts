@@ -18,9 +18,16 @@ const STEPS_PATH = 'step';
 export class StepService extends CacheService<Step> {
   private readonly api = inject(ApiService);
 
+  /** Whether the cache holds the server's list, not only the steps saved since it was emptied. */
+  private listed = false;
+
   /** The cached list (the same object each time) once it was fetched and is not empty. */
   async get(): Promise<Step[]> {
-    if (this.api.hasExecutedRoute('GET', STEPS_PATH) && this.cachedItems.length > 0) {
+    if (
+      this.listed &&
+      this.api.hasExecutedRoute('GET', STEPS_PATH) &&
+      this.cachedItems.length > 0
+    ) {
       return this.cachedItems;
     }
     return this.load();
@@ -31,8 +38,14 @@ export class StepService extends CacheService<Step> {
     const data = await this.api.apiGet(STEPS_PATH);
     if (Array.isArray(data)) {
       this.pushCachedItems(data.filter(isSource).map((source) => new Step(source)));
+      this.listed = true;
     }
     return this.cachedItems;
+  }
+
+  override clearCache(): void {
+    super.clearCache();
+    this.listed = false;
   }
 
   /** Creates the step; a refusal gives a step without `id`, which never enters the cache. */
