@@ -25,7 +25,10 @@ export class FakeCameraService extends CameraService {
     return next(this.photos);
   }
 
-  override async getPicture(source: PictureSource, options: PictureOptions): Promise<CapturedMedia> {
+  override async getPicture(
+    source: PictureSource,
+    options: PictureOptions,
+  ): Promise<CapturedMedia> {
     this.pictureCalls.push({ source, options });
     return next(this.photos);
   }
