@@ -148,12 +148,7 @@
   }
 
   // ---- Map ----------------------------------------------------------------------------------
-  const MapTypeId = {
-    ROADMAP: 'roadmap',
-    SATELLITE: 'satellite',
-    HYBRID: 'hybrid',
-    TERRAIN: 'terrain',
-  };
+  const MapTypeId = { ROADMAP: 'roadmap', SATELLITE: 'satellite', HYBRID: 'hybrid', TERRAIN: 'terrain' };
 
   class GMap extends MVCObject {
     constructor(element, options = {}) {
@@ -523,220 +518,23 @@
   // [id, formatted address, lat, lng, [long name, types][]]
   const LOCALITY = ['locality', 'political'];
   const PLACES = [
-    [
-      'lyon-bellecour',
-      '12 Place Bellecour, 69002 Lyon, France',
-      45.7578,
-      4.832,
-      [
-        ['12', ['street_number']],
-        ['Place Bellecour', ['route']],
-        ['Lyon', LOCALITY],
-        ['Rhône', ['administrative_area_level_2', 'political']],
-        ['France', ['country', 'political']],
-        ['69002', ['postal_code']],
-      ],
-    ],
-    [
-      'lyon-republique',
-      '45 Rue de la République, 69002 Lyon, France',
-      45.7618,
-      4.8357,
-      [
-        ['45', ['street_number']],
-        ['Rue de la République', ['route']],
-        ['Lyon', LOCALITY],
-        ['Rhône', ['administrative_area_level_2', 'political']],
-        ['France', ['country', 'political']],
-        ['69002', ['postal_code']],
-      ],
-    ],
-    [
-      'lyon-part-dieu',
-      'Gare de Lyon Part-Dieu, 5 Place Charles Béraudier, 69003 Lyon, France',
-      45.7606,
-      4.8593,
-      [
-        ['5', ['street_number']],
-        ['Place Charles Béraudier', ['route']],
-        ['Lyon', LOCALITY],
-        ['Rhône', ['administrative_area_level_2', 'political']],
-        ['France', ['country', 'political']],
-        ['69003', ['postal_code']],
-      ],
-    ],
-    [
-      'lyon-jean-mace',
-      '8 Avenue Jean Jaurès, 69007 Lyon, France',
-      45.7497,
-      4.8423,
-      [
-        ['8', ['street_number']],
-        ['Avenue Jean Jaurès', ['route']],
-        ['Lyon', LOCALITY],
-        ['Rhône', ['administrative_area_level_2', 'political']],
-        ['France', ['country', 'political']],
-        ['69007', ['postal_code']],
-      ],
-    ],
-    [
-      'lyon',
-      'Lyon, France',
-      45.764,
-      4.8357,
-      [
-        ['Lyon', LOCALITY],
-        ['Rhône', ['administrative_area_level_2', 'political']],
-        ['France', ['country', 'political']],
-      ],
-    ],
-    [
-      'villeurbanne',
-      '20 Cours Émile Zola, 69100 Villeurbanne, France',
-      45.7707,
-      4.8803,
-      [
-        ['20', ['street_number']],
-        ['Cours Émile Zola', ['route']],
-        ['Villeurbanne', LOCALITY],
-        ['Rhône', ['administrative_area_level_2', 'political']],
-        ['France', ['country', 'political']],
-        ['69100', ['postal_code']],
-      ],
-    ],
-    [
-      'paris-rivoli',
-      '10 Rue de Rivoli, 75004 Paris, France',
-      48.8555,
-      2.3605,
-      [
-        ['10', ['street_number']],
-        ['Rue de Rivoli', ['route']],
-        ['Paris', LOCALITY],
-        ['Paris', ['administrative_area_level_2', 'political']],
-        ['France', ['country', 'political']],
-        ['75004', ['postal_code']],
-      ],
-    ],
-    [
-      'paris-gare-de-lyon',
-      'Gare de Lyon, Place Louis-Armand, 75012 Paris, France',
-      48.8443,
-      2.3744,
-      [
-        ['Place Louis-Armand', ['route']],
-        ['Paris', LOCALITY],
-        ['France', ['country', 'political']],
-        ['75012', ['postal_code']],
-      ],
-    ],
-    [
-      'paris',
-      'Paris, France',
-      48.8566,
-      2.3522,
-      [
-        ['Paris', LOCALITY],
-        ['France', ['country', 'political']],
-      ],
-    ],
-    [
-      'grenoble-gare',
-      'Gare de Grenoble, 1 Place de la Gare, 38000 Grenoble, France',
-      45.1913,
-      5.7147,
-      [
-        ['1', ['street_number']],
-        ['Place de la Gare', ['route']],
-        ['Grenoble', LOCALITY],
-        ['Isère', ['administrative_area_level_2', 'political']],
-        ['France', ['country', 'political']],
-        ['38000', ['postal_code']],
-      ],
-    ],
-    [
-      'grenoble',
-      'Grenoble, France',
-      45.1885,
-      5.7245,
-      [
-        ['Grenoble', LOCALITY],
-        ['Isère', ['administrative_area_level_2', 'political']],
-        ['France', ['country', 'political']],
-      ],
-    ],
-    [
-      'marseille-canebiere',
-      '1 La Canebière, 13001 Marseille, France',
-      43.2965,
-      5.3751,
-      [
-        ['1', ['street_number']],
-        ['La Canebière', ['route']],
-        ['Marseille', LOCALITY],
-        ['France', ['country', 'political']],
-        ['13001', ['postal_code']],
-      ],
-    ],
-    [
-      'bordeaux',
-      'Place de la Bourse, 33000 Bordeaux, France',
-      44.8412,
-      -0.5695,
-      [
-        ['Place de la Bourse', ['route']],
-        ['Bordeaux', LOCALITY],
-        ['France', ['country', 'political']],
-        ['33000', ['postal_code']],
-      ],
-    ],
-    [
-      'lille',
-      'Grand Place, 59000 Lille, France',
-      50.6371,
-      3.0635,
-      [
-        ['Grand Place', ['route']],
-        ['Lille', LOCALITY],
-        ['France', ['country', 'political']],
-        ['59000', ['postal_code']],
-      ],
-    ],
-    [
-      'nantes',
-      'Place Royale, 44000 Nantes, France',
-      47.2145,
-      -1.5587,
-      [
-        ['Place Royale', ['route']],
-        ['Nantes', LOCALITY],
-        ['France', ['country', 'political']],
-        ['44000', ['postal_code']],
-      ],
-    ],
-    [
-      'toulouse',
-      'Place du Capitole, 31000 Toulouse, France',
-      43.6045,
-      1.4442,
-      [
-        ['Place du Capitole', ['route']],
-        ['Toulouse', LOCALITY],
-        ['France', ['country', 'political']],
-        ['31000', ['postal_code']],
-      ],
-    ],
-    [
-      'mont-blanc',
-      'Mont Blanc, 74400 Chamonix-Mont-Blanc, France',
-      45.8326,
-      6.8652,
-      [
-        ['Mont Blanc', ['natural_feature', 'establishment']],
-        ['Haute-Savoie', ['administrative_area_level_2', 'political']],
-        ['France', ['country', 'political']],
-      ],
-    ],
+    ['lyon-bellecour', '12 Place Bellecour, 69002 Lyon, France', 45.7578, 4.832, [['12', ['street_number']], ['Place Bellecour', ['route']], ['Lyon', LOCALITY], ['Rhône', ['administrative_area_level_2', 'political']], ['France', ['country', 'political']], ['69002', ['postal_code']]]],
+    ['lyon-republique', '45 Rue de la République, 69002 Lyon, France', 45.7618, 4.8357, [['45', ['street_number']], ['Rue de la République', ['route']], ['Lyon', LOCALITY], ['Rhône', ['administrative_area_level_2', 'political']], ['France', ['country', 'political']], ['69002', ['postal_code']]]],
+    ['lyon-part-dieu', 'Gare de Lyon Part-Dieu, 5 Place Charles Béraudier, 69003 Lyon, France', 45.7606, 4.8593, [['5', ['street_number']], ['Place Charles Béraudier', ['route']], ['Lyon', LOCALITY], ['Rhône', ['administrative_area_level_2', 'political']], ['France', ['country', 'political']], ['69003', ['postal_code']]]],
+    ['lyon-jean-mace', '8 Avenue Jean Jaurès, 69007 Lyon, France', 45.7497, 4.8423, [['8', ['street_number']], ['Avenue Jean Jaurès', ['route']], ['Lyon', LOCALITY], ['Rhône', ['administrative_area_level_2', 'political']], ['France', ['country', 'political']], ['69007', ['postal_code']]]],
+    ['lyon', 'Lyon, France', 45.764, 4.8357, [['Lyon', LOCALITY], ['Rhône', ['administrative_area_level_2', 'political']], ['France', ['country', 'political']]]],
+    ['villeurbanne', '20 Cours Émile Zola, 69100 Villeurbanne, France', 45.7707, 4.8803, [['20', ['street_number']], ['Cours Émile Zola', ['route']], ['Villeurbanne', LOCALITY], ['Rhône', ['administrative_area_level_2', 'political']], ['France', ['country', 'political']], ['69100', ['postal_code']]]],
+    ['paris-rivoli', '10 Rue de Rivoli, 75004 Paris, France', 48.8555, 2.3605, [['10', ['street_number']], ['Rue de Rivoli', ['route']], ['Paris', LOCALITY], ['Paris', ['administrative_area_level_2', 'political']], ['France', ['country', 'political']], ['75004', ['postal_code']]]],
+    ['paris-gare-de-lyon', 'Gare de Lyon, Place Louis-Armand, 75012 Paris, France', 48.8443, 2.3744, [['Place Louis-Armand', ['route']], ['Paris', LOCALITY], ['France', ['country', 'political']], ['75012', ['postal_code']]]],
+    ['paris', 'Paris, France', 48.8566, 2.3522, [['Paris', LOCALITY], ['France', ['country', 'political']]]],
+    ['grenoble-gare', 'Gare de Grenoble, 1 Place de la Gare, 38000 Grenoble, France', 45.1913, 5.7147, [['1', ['street_number']], ['Place de la Gare', ['route']], ['Grenoble', LOCALITY], ['Isère', ['administrative_area_level_2', 'political']], ['France', ['country', 'political']], ['38000', ['postal_code']]]],
+    ['grenoble', 'Grenoble, France', 45.1885, 5.7245, [['Grenoble', LOCALITY], ['Isère', ['administrative_area_level_2', 'political']], ['France', ['country', 'political']]]],
+    ['marseille-canebiere', '1 La Canebière, 13001 Marseille, France', 43.2965, 5.3751, [['1', ['street_number']], ['La Canebière', ['route']], ['Marseille', LOCALITY], ['France', ['country', 'political']], ['13001', ['postal_code']]]],
+    ['bordeaux', 'Place de la Bourse, 33000 Bordeaux, France', 44.8412, -0.5695, [['Place de la Bourse', ['route']], ['Bordeaux', LOCALITY], ['France', ['country', 'political']], ['33000', ['postal_code']]]],
+    ['lille', 'Grand Place, 59000 Lille, France', 50.6371, 3.0635, [['Grand Place', ['route']], ['Lille', LOCALITY], ['France', ['country', 'political']], ['59000', ['postal_code']]]],
+    ['nantes', 'Place Royale, 44000 Nantes, France', 47.2145, -1.5587, [['Place Royale', ['route']], ['Nantes', LOCALITY], ['France', ['country', 'political']], ['44000', ['postal_code']]]],
+    ['toulouse', 'Place du Capitole, 31000 Toulouse, France', 43.6045, 1.4442, [['Place du Capitole', ['route']], ['Toulouse', LOCALITY], ['France', ['country', 'political']], ['31000', ['postal_code']]]],
+    ['mont-blanc', 'Mont Blanc, 74400 Chamonix-Mont-Blanc, France', 45.8326, 6.8652, [['Mont Blanc', ['natural_feature', 'establishment']], ['Haute-Savoie', ['administrative_area_level_2', 'political']], ['France', ['country', 'political']]]],
   ];
   const fold = (text) =>
     String(text)
@@ -783,9 +581,7 @@
               terms: address.split(',').map((value) => ({ value: value.trim(), offset: 0 })),
               matched_substrings: [],
             }));
-          const status = predictions.length
-            ? PlacesServiceStatus.OK
-            : PlacesServiceStatus.ZERO_RESULTS;
+          const status = predictions.length ? PlacesServiceStatus.OK : PlacesServiceStatus.ZERO_RESULTS;
           if (callback) callback(predictions.length ? predictions : null, status);
           if (predictions.length) resolve({ predictions });
           else reject(new Error(status));
@@ -825,12 +621,7 @@
   }
 
   // ---- Directions ---------------------------------------------------------------------------
-  const TravelMode = {
-    DRIVING: 'DRIVING',
-    BICYCLING: 'BICYCLING',
-    TRANSIT: 'TRANSIT',
-    WALKING: 'WALKING',
-  };
+  const TravelMode = { DRIVING: 'DRIVING', BICYCLING: 'BICYCLING', TRANSIT: 'TRANSIT', WALKING: 'WALKING' };
   const DirectionsStatus = {
     OK: 'OK',
     NOT_FOUND: 'NOT_FOUND',
@@ -889,8 +680,7 @@
           let status = DirectionsStatus.OK;
           if (!origin || !destination || !mode) status = DirectionsStatus.INVALID_REQUEST;
           const km = status === DirectionsStatus.OK ? kilometres(origin, destination) * 1.3 : 0;
-          if (status === DirectionsStatus.OK && km > mode.longest)
-            status = DirectionsStatus.ZERO_RESULTS;
+          if (status === DirectionsStatus.OK && km > mode.longest) status = DirectionsStatus.ZERO_RESULTS;
           if (status !== DirectionsStatus.OK) {
             if (callback) callback({ routes: [], request, status }, status);
             reject(new Error(status));
@@ -898,9 +688,7 @@
           }
           const metres = Math.max(1, Math.round(km * 1000));
           // A transit trip waits for its first vehicle.
-          const seconds = Math.round(
-            (km / mode.speed) * 3600 + (request.travelMode === 'TRANSIT' ? 300 : 60),
-          );
+          const seconds = Math.round((km / mode.speed) * 3600 + (request.travelMode === 'TRANSIT' ? 300 : 60));
           const result = {
             request,
             geocoded_waypoints: [],
