@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { peopleOutline } from 'ionicons/icons';
+import { add, peopleOutline } from 'ionicons/icons';
 
 import { Profile } from '../../models/profile';
 import { DisplayUserComponent } from '../display-user/display-user.component';
@@ -12,10 +15,16 @@ import {
 } from '../letter-group-list/letter-group-list.component';
 import { LoadingComponent } from '../loading/loading.component';
 
-/** Profiles grouped by the first letter of their first name, as user cards. */
+/**
+ * The content area of a list of people: the profiles grouped by the first letter of their first
+ * name, as user cards, and the floating add button. The page puts its header above it.
+ */
 @Component({
   selector: 'app-profile-list',
   imports: [
+    IonContent,
+    IonFab,
+    IonFabButton,
     IonIcon,
     TranslatePipe,
     DisplayUserComponent,
@@ -24,39 +33,55 @@ import { LoadingComponent } from '../loading/loading.component';
     LoadingComponent,
   ],
   template: `
-    @if (loading()) {
-      <app-loading data-testid="profiles-loading">{{
-        'consultants_loading' | translate
-      }}</app-loading>
-    } @else {
-      @if (profiles().length === 0) {
-        <div class="empty-set" data-testid="profiles-empty">
-          <ion-icon name="people-outline" aria-hidden="true" />
-          <p>{{ emptyKey() | translate }}</p>
-        </div>
-      }
-      <app-letter-group-list [items]="profiles()" path="firstname">
-        <ng-template appLetterGroupItem let-profile>
-          @if (selectable()) {
-            <div
-              class="selectable"
-              tabindex="-1"
-              data-testid="profile-card"
-              (click)="selected.emit(profile)"
-              (keydown.enter)="selected.emit(profile)"
-            >
-              <app-display-user [user]="profile" />
+    <ion-content [class.allow-clipboard]="allowClipboard()">
+      <div class="page">
+        @if (loading()) {
+          <app-loading data-testid="profiles-loading">{{
+            'consultants_loading' | translate
+          }}</app-loading>
+        } @else {
+          @if (profiles().length === 0) {
+            <div class="empty-set" data-testid="profiles-empty">
+              <ion-icon name="people-outline" aria-hidden="true" />
+              <p>{{ emptyKey() | translate }}</p>
             </div>
-          } @else {
-            <app-display-user data-testid="profile-card" [user]="profile" />
           }
-        </ng-template>
-      </app-letter-group-list>
-    }
+          <app-letter-group-list [items]="profiles()" path="firstname">
+            <ng-template appLetterGroupItem let-profile>
+              @if (selectable()) {
+                <div
+                  class="selectable"
+                  tabindex="-1"
+                  data-testid="profile-card"
+                  (click)="selected.emit(profile)"
+                  (keydown.enter)="selected.emit(profile)"
+                >
+                  <app-display-user [user]="profile" />
+                </div>
+              } @else {
+                <app-display-user data-testid="profile-card" [user]="profile" />
+              }
+            </ng-template>
+          </app-letter-group-list>
+        }
+      </div>
+      <ion-fab slot="fixed" vertical="bottom" horizontal="end">
+        <ion-fab-button
+          data-testid="profiles-add"
+          [attr.aria-label]="addKey() | translate"
+          (click)="add.emit()"
+        >
+          <ion-icon name="add" aria-hidden="true" />
+        </ion-fab-button>
+      </ion-fab>
+    </ion-content>
   `,
   styles: `
+    /* The content area takes the page's room below the header, as if the page held it. */
     :host {
-      display: block;
+      display: contents;
+    }
+    .page {
       max-width: 1200px;
       margin: 0 auto;
       /* Room under the last cards for the floating add button. */
@@ -64,17 +89,6 @@ import { LoadingComponent } from '../loading/loading.component';
     }
     .selectable {
       cursor: pointer;
-    }
-    .empty-set {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      padding: 48px 16px;
-      color: var(--ion-color-medium-shade, #666);
-      text-align: center;
-    }
-    .empty-set ion-icon {
-      font-size: 64px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -84,12 +98,16 @@ export class ProfileListComponent {
   readonly loading = input(false, { transform: booleanAttribute });
   /** Text key shown when there is nobody to list. */
   readonly emptyKey = input.required<string>();
+  /** Text key naming the add button. */
+  readonly addKey = input.required<string>();
   /** A tap on a card (away from its buttons) chooses the profile. */
   readonly selectable = input(false, { transform: booleanAttribute });
+  readonly allowClipboard = input(false, { transform: booleanAttribute });
 
   readonly selected = output<Profile>();
+  readonly add = output<void>();
 
   constructor() {
-    addIcons({ peopleOutline });
+    addIcons({ add, peopleOutline });
   }
 }

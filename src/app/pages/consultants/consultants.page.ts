@@ -1,12 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 
 import { HeaderComponent } from '../../components/header/header.component';
 import { ProfileListComponent } from '../../components/profile-list/profile-list.component';
@@ -19,35 +12,19 @@ import { idSegment } from '../../services/record-id';
 /** The agency's consultants; a tap on one opens his client folders. */
 @Component({
   selector: 'app-consultants',
-  imports: [
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-    TranslatePipe,
-    HeaderComponent,
-    ProfileListComponent,
-  ],
+  imports: [HeaderComponent, ProfileListComponent],
   template: `
     <app-header [searchService]="searchService" />
-    <ion-content class="allow-clipboard">
-      <app-profile-list
-        emptyKey="consultants_empty"
-        selectable
-        [loading]="loading()"
-        [profiles]="profiles()"
-        (selected)="openConsultant($event)"
-      />
-      <ion-fab slot="fixed" vertical="bottom" horizontal="end">
-        <ion-fab-button
-          data-testid="profiles-add"
-          [attr.aria-label]="'consultants_add' | translate"
-          (click)="showProfileForm()"
-        >
-          <ion-icon name="add" aria-hidden="true" />
-        </ion-fab-button>
-      </ion-fab>
-    </ion-content>
+    <app-profile-list
+      emptyKey="consultants_empty"
+      addKey="consultants_add"
+      selectable
+      allowClipboard
+      [loading]="loading()"
+      [profiles]="profiles()"
+      (selected)="openConsultant($event)"
+      (add)="showProfileForm()"
+    />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -55,11 +32,6 @@ export class ConsultantsPage extends ProfileListPage {
   readonly profileType = ProfileType.CONSULTANT;
   private readonly router = inject(Router);
   protected readonly searchService = inject(ConsultantSearchService);
-
-  constructor() {
-    super();
-    addIcons({ add });
-  }
 
   openConsultant(profile: Profile): void {
     const id = idSegment(profile.id);
