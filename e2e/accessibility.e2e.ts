@@ -93,6 +93,39 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'own profile',
+    who: accounts.client,
+    url: '/profile',
+    show: async (page) => {
+      await expect(page.getByTestId('profile-save')).toBeVisible();
+    },
+  },
+  {
+    name: 'consultants',
+    who: accounts.admin,
+    url: '/consultants',
+    show: async (page) => {
+      await expect(page.getByTestId('profile-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'responsibles',
+    who: accounts.admin,
+    url: '/responsibles',
+    show: async (page) => {
+      await expect(page.getByTestId('profile-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'responsible form',
+    who: accounts.admin,
+    url: '/responsibles',
+    show: async (page) => {
+      await page.getByTestId('profiles-add').click();
+      await expect(modal(page).getByTestId('profile-form-company')).toBeVisible();
+    },
+  },
+  {
     name: 'folder',
     who: accounts.consultant,
     url: `/clients/${SOPHIE_FOLDER}`,

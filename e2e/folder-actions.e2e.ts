@@ -276,7 +276,9 @@ test.describe('folder actions', () => {
       'Camille Berthier',
       'Compte Démo',
       'Hélène Marchal',
+      'Jean Dupont',
       'Julien Roussel',
+      'Margaux Lefèvre',
     ]);
     await expect(rows.filter({ hasText: 'Julien Roussel' })).toHaveAttribute(
       'aria-current',

@@ -124,7 +124,7 @@ describe('route table and guards', () => {
     ['client', '/agenda/folder/5/property/3', '/agenda/folder/5/property/3'],
     ['client', '/messages/folder/5', '/messages/folder/5'],
     ['client', '/profile', '/profile'],
-    ['client', '/responsibles', '/responsibles'],
+    ['client', '/responsibles', '/folder'],
 
     ['consultant', '/', '/clients'],
     ['consultant', '/clients/5', '/clients/5'],
@@ -147,6 +147,7 @@ describe('route table and guards', () => {
     ['admin', '/companies', '/companies'],
     ['admin', '/companies/2', '/companies/2'],
     ['admin', '/responsible', '/responsible'],
+    ['admin', '/responsibles', '/responsibles'],
     ['admin', '/company', '/clients'],
     ['admin', '/folder', '/clients'],
 
@@ -155,7 +156,7 @@ describe('route table and guards', () => {
     ['responsible', '/clients', '/company'],
     ['responsible', '/companies/2', '/company'],
     ['responsible', '/agenda', '/agenda'],
-    ['responsible', '/responsibles', '/responsibles'],
+    ['responsible', '/responsibles', '/company'],
 
     // Signed in, but the profile never loaded: no start screen, so back to the sign-in.
     ['no profile', '/', '/login'],

@@ -140,7 +140,8 @@ export const routes: Routes = [
     path: 'responsibles',
     loadComponent: () =>
       import('./pages/responsibles/responsibles.page').then((m) => m.ResponsiblesPage),
-    canActivate: [AuthGuard],
+    // Only administrators list and add responsibles: anyone else would meet an empty list.
+    canActivate: [AuthGuard, AdminGuard],
   },
   {
     path: 'responsible',

@@ -1,6 +1,6 @@
 // Documents: files of the image service recorded as a folder's required or useful documents, or
 // as a profile picture.
-import { canReadFolder, isStaff, requireStaff } from '../access';
+import { canReadFolder, isAdmin, isStaff, requireStaff } from '../access';
 import { forbidden, invalid, notFound } from '../http';
 import {
   bodyObject,
@@ -39,6 +39,12 @@ export function registerDocuments(router: Router): void {
     const profileId = optionalId(body, 'profile_id') ?? user.id;
     if (profileId !== user.id && !isStaff(user))
       throw forbidden('Ce profil ne vous appartient pas.');
+    const pictured = type === DocumentType.AVATAR ? store.find('profiles', profileId) : undefined;
+    if (type === DocumentType.AVATAR) {
+      if (profileId !== user.id && !isAdmin(user))
+        throw forbidden('Seul un administrateur change la photo d’un autre profil.');
+      if (!pictured || pictured.deleted_at) throw notFound('Profil introuvable.');
+    }
     let directoryId = optionalId(body, 'document_directory_id');
     // A required document sent without a name is named after the document it answers.
     let defaultName: string | null = null;
@@ -61,6 +67,11 @@ export function registerDocuments(router: Router): void {
       profile_id: profileId,
       folder_id: null,
     });
+    if (pictured) {
+      // The newest avatar is the profile's picture.
+      pictured.profile_picture_id = document.public_id;
+      store.touch(pictured);
+    }
     return documentView(document);
   });
 

@@ -80,14 +80,12 @@ export function registerProfiles(router: Router): void {
     const body = bodyObject(ctx);
     const type = optionalNumber(body, 'profile_type_id');
     if (type === null || !PROFILE_TYPES.includes(type)) throw invalid('Type de profil inconnu.');
-    // Administrators create every kind of profile; consultants only clients.
-    if (!isAdmin(user) && !(isStaff(user) && type === ProfileType.CLIENT)) {
-      throw forbidden('Vous ne pouvez pas créer ce profil.');
-    }
+    // Only administrators create profiles, of every kind.
+    if (!isAdmin(user)) throw forbidden('Vous ne pouvez pas créer ce profil.');
     let consultantId: number | null = null;
     if (type === ProfileType.CLIENT) {
-      // A consultant's new client is his own; an administrator may name the consultant.
-      consultantId = (isAdmin(user) && optionalId(body, 'consultant_id')) || user.id;
+      // A new client is the named consultant's, else the administrator's own.
+      consultantId = optionalId(body, 'consultant_id') ?? user.id;
       const consultant = store.find('profiles', consultantId);
       if (!consultant || consultant.deleted_at || !isStaff(consultant)) {
         throw invalid('Consultant inconnu.');

@@ -8,6 +8,8 @@ export type AppEventHandler<T = unknown> = (payload: T) => void;
 export const REFRESH_FOLDER_DIRECTORIES = 'refresh_folder_directories';
 export const MAP_ITEM_REFRESHED = 'map_item_refreshed';
 export const MAP_ITEM_DELETED = 'map_item_deleted';
+/** A profile was archived: the lists of profiles load again. */
+export const REFRESH_USERS = 'refresh_users';
 
 interface Subscription {
   readonly handler: AppEventHandler<never>;

@@ -49,6 +49,28 @@ describe('CameraService', () => {
     expect(media.map((m) => m.kind)).toEqual(['photo', 'video']);
   });
 
+  it('asks for one sized picture from the camera or the library', async () => {
+    const reply = { type: MediaType.Photo, uri: 'file:///p.jpg', saved: false };
+    plugin.takePhoto.mockResolvedValue(reply);
+    plugin.chooseFromGallery.mockResolvedValueOnce({ results: [reply] });
+    plugin.chooseFromGallery.mockResolvedValueOnce({ results: [] });
+    const options = { quality: 80, width: 1200, height: 1200 };
+    const sized = { quality: 80, targetWidth: 1200, targetHeight: 1200 };
+
+    expect((await camera.getPicture('camera', options)).uri).toBe('file:///p.jpg');
+    expect(plugin.takePhoto).toHaveBeenCalledWith(expect.objectContaining(sized));
+    expect((await camera.getPicture('library', options)).uri).toBe('file:///p.jpg');
+    expect(plugin.chooseFromGallery).toHaveBeenCalledWith(
+      expect.objectContaining({
+        ...sized,
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+      }),
+    );
+    // An empty choice counts as cancelled.
+    await expect(camera.getPicture('library', options)).rejects.toThrow();
+  });
+
   it('passes a cancelled capture on as a failure', async () => {
     plugin.takePhoto.mockRejectedValue(new Error('User cancelled photos app'));
     await expect(camera.takePhoto()).rejects.toThrow('cancelled');

@@ -30,6 +30,16 @@ export interface CapturedMedia {
   readonly format?: string;
 }
 
+/** Where one picture comes from: the camera or the photo library. */
+export type PictureSource = 'camera' | 'library';
+
+/** A picture's quality (0-100) and the size it is brought down to before it is handed out. */
+export interface PictureOptions {
+  quality: number;
+  width: number;
+  height: number;
+}
+
 export interface GalleryOptions {
   media?: MediaKind | 'all';
   multiple?: boolean;
@@ -57,6 +67,29 @@ export class CameraService {
   /** A video from the recorder; phones only (the plug-in has no web recorder). */
   async recordVideo(): Promise<CapturedMedia> {
     return toMedia(await this.plugin.recordVideo({ saveToGallery: false, isPersistent: true }));
+  }
+
+  /** One picture, as a file address on a phone, from the camera or the library. */
+  async getPicture(source: PictureSource, options: PictureOptions): Promise<CapturedMedia> {
+    const size = {
+      quality: options.quality,
+      targetWidth: options.width,
+      targetHeight: options.height,
+      correctOrientation: true,
+      webUseInput: true,
+    };
+    if (source === 'camera') {
+      return toMedia(await this.plugin.takePhoto(size));
+    }
+    const { results } = await this.plugin.chooseFromGallery({
+      ...size,
+      mediaType: MediaTypeSelection.Photo,
+      allowMultipleSelection: false,
+    });
+    if (!results[0]) {
+      throw new Error('No picture chosen');
+    }
+    return toMedia(results[0]);
   }
 
   async chooseFromGallery(options: GalleryOptions = {}): Promise<CapturedMedia[]> {

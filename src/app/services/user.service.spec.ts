@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
@@ -409,6 +410,19 @@ describe('UserService', () => {
     );
     users.updateUser(undefined);
     expect(users.getUser?.id).toBe(3);
+  });
+
+  it('setUserPicture changes the shared user in memory only and announces it', async () => {
+    users.updateUser({ id: 3, profile_picture_id: 'old' });
+    await vi.waitFor(() => expect(store.peek(StorageKey.KEY_STORAGE_USER)).toBeDefined());
+    const user = users.getUser;
+    const shown = computed(() => users.currentUser()?.profile_picture_id);
+    expect(shown()).toBe('old');
+
+    users.setUserPicture('new');
+    expect(users.getUser).toBe(user);
+    expect(shown()).toBe('new');
+    expect(store.peek(StorageKey.KEY_STORAGE_USER)).toMatchObject({ profile_picture_id: 'old' });
   });
 
   it('reset forgets the user and the profiles', () => {

@@ -32,7 +32,8 @@ export class UserService extends CacheService<Profile> {
   private readonly translate = inject(TranslateService);
   private readonly log = inject(LogService);
 
-  private readonly user = signal<Profile | undefined>(undefined);
+  // Announced again after a change made on the same object (a new picture).
+  private readonly user = signal<Profile | undefined>(undefined, { equal: () => false });
 
   /** The signed-in user as a signal, for templates. */
   readonly currentUser = this.user.asReadonly();
@@ -80,6 +81,18 @@ export class UserService extends CacheService<Profile> {
     this.pushCachedItem(profile);
   }
 
+  /**
+   * Shows a new picture for the signed-in user, on the one shared object and in memory only (the
+   * stored copy keeps the old one until the next load of the profile).
+   */
+  setUserPicture(publicId: string): void {
+    const user = this.user();
+    if (user) {
+      user.profile_picture_id = publicId;
+      this.user.set(user);
+    }
+  }
+
   /** Makes a profile of the data the signed-in user and stores it without waiting. */
   updateUser(data: unknown): void {
     if (!isSource(data)) {
@@ -110,8 +123,9 @@ export class UserService extends CacheService<Profile> {
     return this.typeOf(profile) === ProfileType.RESPONSIBLE;
   }
 
-  async updatePassword(password: string): Promise<void> {
-    await this.api.apiSend('PATCH', 'user/password', { password });
+  /** Whether the server took the new password (the REST client has alerted otherwise). */
+  async updatePassword(password: string): Promise<boolean> {
+    return (await this.api.apiSend('PATCH', 'user/password', { password })).ok;
   }
 
   async updateProfileDevice(token: string, profileId: number | string): Promise<void> {

@@ -84,7 +84,8 @@ export class HeaderComponent {
   readonly isRoot = computed(() => isRootPath(this.path()));
   readonly loading = signal(false);
 
-  protected readonly user = computed(() => this.users.currentUser());
+  // The signal itself, so a change on the same user object shows too.
+  protected readonly user = this.users.currentUser;
   protected readonly links = computed(() => {
     this.users.currentUser();
     return headerLinks(rolesOf(this.users));

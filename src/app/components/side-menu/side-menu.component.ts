@@ -37,7 +37,8 @@ export class SideMenuComponent {
   /** An entry that closes the menu was opened: the root view closes it. */
   readonly closeMenu = output<void>();
 
-  protected readonly user = computed(() => this.users.currentUser());
+  // The signal itself, so a change on the same user object shows too.
+  protected readonly user = this.users.currentUser;
   protected readonly entries = computed(() => {
     this.users.currentUser();
     return menuEntries(rolesOf(this.users), this.platform.isIos() || this.platform.isAndroid());

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
-import { AlertService } from '../alert.service';
+import { AlertService, PlainAlertOptions } from '../alert.service';
 import { AuthService } from '../auth.service';
 import { KeyValueStoreService } from '../key-value-store.service';
 import { UserService } from '../user.service';
@@ -25,6 +25,13 @@ export const refused = (message = 'Refusé') => ({ code: 403, data: null, messag
 @Injectable()
 export class FakeAlertService {
   readonly errors: string[] = [];
+  /** The other alerts, as asked for (confirmations). */
+  readonly shown: PlainAlertOptions[] = [];
+
+  show(options: PlainAlertOptions): Promise<HTMLIonAlertElement> {
+    this.shown.push(options);
+    return Promise.resolve({} as HTMLIonAlertElement);
+  }
 
   showError(message: string): Promise<void> {
     this.errors.push(message);

@@ -1,11 +1,17 @@
 import { Injectable } from '@angular/core';
 
-import { CameraService, CapturedMedia, GalleryOptions } from '../camera.service';
+import {
+  CameraService,
+  CapturedMedia,
+  GalleryOptions,
+  PictureOptions,
+  PictureSource,
+} from '../camera.service';
 
 /**
  * Test double for {@link CameraService}: `{ provide: CameraService, useClass: FakeCameraService }`.
- * Queue what the next calls give in `photos`, `videos` and `galleries`; an empty queue rejects as
- * a cancelled capture does.
+ * Queue what the next calls give in `photos` (also for `getPicture`), `videos` and `galleries`; an
+ * empty queue rejects as a cancelled capture does.
  */
 @Injectable()
 export class FakeCameraService extends CameraService {
@@ -13,8 +19,17 @@ export class FakeCameraService extends CameraService {
   readonly videos: CapturedMedia[] = [];
   readonly galleries: CapturedMedia[][] = [];
   readonly galleryCalls: GalleryOptions[] = [];
+  readonly pictureCalls: { source: PictureSource; options: PictureOptions }[] = [];
 
   override async takePhoto(): Promise<CapturedMedia> {
+    return next(this.photos);
+  }
+
+  override async getPicture(
+    source: PictureSource,
+    options: PictureOptions,
+  ): Promise<CapturedMedia> {
+    this.pictureCalls.push({ source, options });
     return next(this.photos);
   }
 
