@@ -15,7 +15,6 @@ import { PropertyRoutesComponent } from '../../components/property-routes/proper
 import { Folder } from '../../models/folder';
 import { MediaType } from '../../models/media-type';
 import { ProfileType } from '../../models/profile-type';
-import type { PlainAlertOptions } from '../../services/alert.service';
 import { AlertService } from '../../services/alert.service';
 import { BreakpointService } from '../../services/breakpoint.service';
 import { CameraService } from '../../services/camera.service';
@@ -78,11 +77,8 @@ class StubLike {
 
 /** Alerts as data: confirmations are answered by calling their buttons' handlers. */
 function recordAlerts(service: AlertService) {
-  const fake = service as unknown as FakeAlertService & {
-    show: (options: PlainAlertOptions) => Promise<unknown>;
-  };
-  const shown: PlainAlertOptions[] = [];
-  fake.show = async (options) => void shown.push(options);
+  const fake = service as unknown as FakeAlertService;
+  const shown = fake.shown;
   return {
     shown,
     errors: fake.errors,
