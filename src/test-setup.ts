@@ -12,3 +12,7 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// A test's first TestBed compiles its components and imports their code: on a loaded machine that
+// alone can pass the runner's 5 s default. No test measures time, so the bound only catches hangs.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
