@@ -8,6 +8,7 @@ import { registerFolders } from './folders';
 import { registerMapItems } from './map-items';
 import { registerProfiles } from './profiles';
 import { registerProperties } from './properties';
+import { registerStats } from './stats';
 
 export interface ApiOptions {
   /** The code that the forced password reset must carry. */
@@ -23,4 +24,5 @@ export function registerApi(router: Router, options: ApiOptions): void {
   registerMapItems(router);
   registerCompanies(router);
   registerDirectories(router);
+  registerStats(router);
 }
