@@ -8,6 +8,7 @@ export type AppEventHandler<T = unknown> = (payload: T) => void;
 export const REFRESH_FOLDER_DIRECTORIES = 'refresh_folder_directories';
 export const MAP_ITEM_REFRESHED = 'map_item_refreshed';
 export const MAP_ITEM_DELETED = 'map_item_deleted';
+export const REFRESH_COMPANIES = 'refresh_companies';
 
 interface Subscription {
   readonly handler: AppEventHandler<never>;
