@@ -170,7 +170,8 @@ describe('CompanyFormComponent', () => {
   it('a chosen logo shows once uploaded; a failed upload keeps the old one and says so', async () => {
     const { form } = await open(castan());
     const file = new File(['x'], 'logo.png', { type: 'image/png' });
-    const choose = () => form.onFileSelect({ target: { files: [file], value: 'logo.png' } } as never);
+    const choose = () =>
+      form.onFileSelect({ target: { files: [file], value: 'logo.png' } } as never);
 
     upload.mockRejectedValueOnce(new Error('offline'));
     await choose();
