@@ -119,8 +119,12 @@ test.describe('companies', () => {
 
     const chloe = folderCard(page, 'Chloé Garnier');
     await expect(chloe.getByTestId('company-folder-status')).toHaveText('En cours');
-    await expect(chloe.getByTestId('company-folder-docs')).toHaveText('OK');
-    await expect(chloe.getByTestId('company-folder-last-message')).toHaveText('-');
+    await expect(
+      chloe.getByTestId('company-folder-docs').getByTestId('company-figure-value'),
+    ).toHaveText('OK');
+    await expect(
+      chloe.getByTestId('company-folder-last-message').getByTestId('company-figure-value'),
+    ).toHaveText('-');
     const sophie = folderCard(page, 'Sophie Laurent');
     await expect(sophie.getByTestId('company-folder-status')).toHaveText('En attente de documents');
     await expect(sophie.getByTestId('company-folder-doc-refused')).toBeVisible();

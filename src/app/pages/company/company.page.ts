@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -21,12 +20,13 @@ import {
   folderOpenOutline,
   folderOutline,
   gitNetworkOutline,
-  homeOutline,
   locationOutline,
   mailOutline,
 } from 'ionicons/icons';
 
 import { AvatarComponent } from '../../components/avatar/avatar.component';
+import { CompanyFigureComponent } from '../../components/company-figure/company-figure.component';
+import { CompanyFolderCardComponent } from '../../components/company-folder-card/company-folder-card.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { LoadingComponent } from '../../components/loading/loading.component';
 import { ClosedFolderStatsItem } from '../../models/closed-folder-stats-item';
@@ -62,7 +62,6 @@ export type CompanyView = 'opened' | 'closed';
   selector: 'app-company',
   imports: [
     FormsModule,
-    NgTemplateOutlet,
     IonCol,
     IonContent,
     IonGrid,
@@ -76,6 +75,8 @@ export type CompanyView = 'opened' | 'closed';
     DateFormatPipe,
     GroupByLetterPipe,
     AvatarComponent,
+    CompanyFigureComponent,
+    CompanyFolderCardComponent,
     HeaderComponent,
     LoadingComponent,
   ],
@@ -119,7 +120,6 @@ export class CompanyPage {
       folderOpenOutline,
       folderOutline,
       gitNetworkOutline,
-      homeOutline,
       locationOutline,
       mailOutline,
     });

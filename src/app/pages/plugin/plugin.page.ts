@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -31,7 +30,6 @@ type CopiedValue = 'url' | 'login';
 @Component({
   selector: 'app-plugin',
   imports: [
-    NgTemplateOutlet,
     IonButton,
     IonCol,
     IonContent,
@@ -56,6 +54,11 @@ export class PluginPage {
   /** Which value was last copied, or failed to be. */
   protected readonly copied = signal<{ value: CopiedValue; ok: boolean } | undefined>(undefined);
 
+  /** The account values to enter in the extension, each with its copy button. */
+  protected readonly copyRows: readonly { value: CopiedValue; label: string; text: string }[] = [
+    { value: 'url', label: 'plugin_label_web', text: this.url },
+    { value: 'login', label: 'plugin_label_login', text: this.login },
+  ];
   protected readonly BrowserType = BrowserType;
   protected readonly settings = BUILD_SETTINGS;
 
