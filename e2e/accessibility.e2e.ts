@@ -246,7 +246,32 @@ const screens: Screen[] = [
     who: accounts.responsible,
     url: '/company',
     show: async (page) => {
-      await expect(page.locator('app-company')).toBeVisible();
+      await expect(page.getByTestId('company-folder').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'companies',
+    who: accounts.admin,
+    url: '/companies',
+    show: async (page) => {
+      await expect(page.getByTestId('item-company').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'company closed folders',
+    who: accounts.admin,
+    url: '/companies/1',
+    show: async (page) => {
+      await page.getByTestId('company-tab-closed').click();
+      await expect(page.getByTestId('company-closed')).toBeVisible();
+    },
+  },
+  {
+    name: 'browser extension',
+    who: accounts.consultant,
+    url: '/plugin',
+    show: async (page) => {
+      await expect(page.getByTestId('plugin-install')).toBeVisible();
     },
   },
   {

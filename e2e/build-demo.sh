@@ -12,6 +12,7 @@ restore_defaults() {
   env -u APP_API_URL -u APP_SAMPLE_API_URL -u APP_SAMPLE_EMAIL -u APP_SAMPLE_PASSWORD \
     -u APP_FORCED_RESET_CODE -u APP_MAPS_HOST -u APP_MAPS_API_KEY -u APP_IMAGE_DELIVERY_BASE \
     -u APP_IMAGE_UPLOAD_BASE -u APP_UPLOAD_PRESET -u APP_URL -u APP_URL_CGU -u APP_URL_CGV \
+    -u APP_EXTENSION_PREVIEW_URL -u APP_EXTENSION_SIGNIN_URL \
     node scripts/write-build-settings.mjs
 }
 trap restore_defaults EXIT
@@ -30,6 +31,9 @@ export APP_URL="${origin}"
 # The demo server's own conditions pages: a client who has not accepted them is asked to.
 export APP_URL_CGU="${origin}/legal/conditions-of-use.html"
 export APP_URL_CGV="${origin}/legal/conditions-of-sale.html"
+# The extension's pictures come from the demo image service, so the page works offline.
+export APP_EXTENSION_PREVIEW_URL="${origin}/image/tessivo/image/upload/demo-company-extension-preview"
+export APP_EXTENSION_SIGNIN_URL="${origin}/image/tessivo/image/upload/demo-company-extension-sign-in"
 node scripts/write-build-settings.mjs
 # Merges the many small chunks into few, as `npm run build` does.
 NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build "$@"

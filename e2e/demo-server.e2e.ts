@@ -288,10 +288,12 @@ test.describe('access rules', () => {
     expect(consultant.body.code).toBe(403);
     const admin = await call(request, 'GET', path, { token: await tokenOf(demo, accounts.admin) });
     expect(admin.body.code).toBe(200);
-    // The archived folder stays out of the working list.
-    expect(
-      (admin.body.data as { client: { firstname: string } }[]).map((f) => f.client.firstname),
-    ).toEqual(['Léa']);
+    // The archived folder stays out of the working list (topic seeds may add folders of hers).
+    const names = (admin.body.data as { client: { firstname: string } }[]).map(
+      (f) => f.client.firstname,
+    );
+    expect(names).toContain('Léa');
+    expect(names).not.toContain('Antoine');
   });
 });
 

@@ -1,9 +1,9 @@
-// Client companies: read by every role, changed by administrators.
-import { requireAdmin } from '../access';
-import { notFound } from '../http';
+// Client companies: read by every role (a responsible only his own), changed by administrators.
+import { isResponsible, requireAdmin } from '../access';
+import { forbidden, notFound } from '../http';
 import { bodyObject, has, optionalText, requiredText, type Body } from '../input';
 import type { Router } from '../router';
-import { now, type CompanyRow, type Store } from '../store';
+import { now, type CompanyRow, type ProfileRow, type Store } from '../store';
 import { companyView } from '../views';
 
 const TEXT_FIELDS = ['address', 'zipcode', 'city', 'phone', 'email', 'logo_picture_id'] as const;
@@ -14,17 +14,26 @@ function existing(store: Store, id: number): CompanyRow {
   return company;
 }
 
+/** A responsible reads his own company only. */
+function readableBy(user: ProfileRow, company: CompanyRow): boolean {
+  return !isResponsible(user) || company.id === user.company_id;
+}
+
 function applyFields(company: CompanyRow, body: Body): void {
   if (has(body, 'name')) company.name = requiredText(body, 'name', 'nom');
   for (const key of TEXT_FIELDS) if (has(body, key)) company[key] = optionalText(body, key);
 }
 
 export function registerCompanies(router: Router): void {
-  router.get('company', ({ store }) =>
-    store.tables.companies.filter((c) => !c.deleted_at).map(companyView),
+  router.get('company', ({ store, user }) =>
+    store.tables.companies.filter((c) => !c.deleted_at && readableBy(user, c)).map(companyView),
   );
 
-  router.get('company/:id', ({ store, params }) => companyView(existing(store, params['id'])));
+  router.get('company/:id', ({ store, user, params }) => {
+    const company = existing(store, params['id']);
+    if (!readableBy(user, company)) throw forbidden('Cette entreprise ne vous est pas accessible.');
+    return companyView(company);
+  });
 
   router.post('company', (ctx) => {
     requireAdmin(ctx.user);

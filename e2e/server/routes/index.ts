@@ -8,6 +8,7 @@ import { registerFolders } from './folders';
 import { registerMapItems } from './map-items';
 import { registerProfiles } from './profiles';
 import { registerProperties } from './properties';
+import { registerStats } from './stats';
 import { registerSteps } from './steps';
 
 export interface ApiOptions {
@@ -24,5 +25,6 @@ export function registerApi(router: Router, options: ApiOptions): void {
   registerMapItems(router);
   registerCompanies(router);
   registerDirectories(router);
+  registerStats(router);
   registerSteps(router);
 }

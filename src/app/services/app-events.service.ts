@@ -10,6 +10,8 @@ export const MAP_ITEM_REFRESHED = 'map_item_refreshed';
 export const MAP_ITEM_DELETED = 'map_item_deleted';
 /** A profile was archived: the lists of profiles load again. */
 export const REFRESH_USERS = 'refresh_users';
+/** A company was archived: the companies list loads again. */
+export const REFRESH_COMPANIES = 'refresh_companies';
 
 interface Subscription {
   readonly handler: AppEventHandler<never>;

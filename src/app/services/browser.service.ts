@@ -82,6 +82,15 @@ export class BrowserService {
     return this.window?.navigator.userAgent ?? '';
   }
 
+  /** Puts a text on the clipboard; rejects where the browser refuses it. */
+  async copyText(text: string): Promise<void> {
+    const clipboard = this.window?.navigator.clipboard;
+    if (!clipboard) {
+      throw new Error('No clipboard');
+    }
+    await clipboard.writeText(text);
+  }
+
   /** The page's own local storage, or null where the browser denies it. */
   localStorage(): Storage | null {
     try {

@@ -11,6 +11,7 @@ import { DocService } from '../../services/doc.service';
 import { FolderService } from '../../services/folder.service';
 import { FoldersService } from '../../services/folders.service';
 import { MessageService } from '../../services/message.service';
+import { StatsService } from '../../services/stats.service';
 import { StepService } from '../../services/step.service';
 import { StepTypeService } from '../../services/step-type.service';
 import { UsefulService } from '../../services/useful.service';
@@ -40,6 +41,7 @@ export class LogoutPage {
     inject(FolderService),
     inject(FoldersService),
     inject(MessageService),
+    inject(StatsService),
     inject(StepService),
     inject(StepTypeService),
     inject(UsefulService),

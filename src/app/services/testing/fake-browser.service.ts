@@ -16,6 +16,8 @@ export class FakeBrowserService extends BrowserService {
   currentPath = '/';
   agent = 'FakeBrowser';
   storage: Storage | null = null;
+  readonly copied: string[] = [];
+  copyFails = false;
   /** Targets whose `open` throws, as a missing native plug-in does. */
   readonly failingTargets = new Set<string>();
 
@@ -40,6 +42,13 @@ export class FakeBrowserService extends BrowserService {
 
   override userAgent(): string {
     return this.agent;
+  }
+
+  override async copyText(text: string): Promise<void> {
+    if (this.copyFails) {
+      throw new Error('clipboard refused');
+    }
+    this.copied.push(text);
   }
 
   override localStorage(): Storage | null {

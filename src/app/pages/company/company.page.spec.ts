@@ -1,0 +1,126 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { HeaderComponent } from '../../components/header/header.component';
+import { OpenedFolderStatsItem } from '../../models/opened-folder-stats-item';
+import { Profile } from '../../models/profile';
+import { ProfileType } from '../../models/profile-type';
+import {
+  API_BASE,
+  DataServiceTestBed,
+  ok,
+  setUpDataServiceTest,
+} from '../../services/testing/data-service-test-bed';
+import { CompanyPage } from './company.page';
+
+@Component({ selector: 'app-header', template: '' })
+class StubHeaderComponent {}
+
+describe('CompanyPage', () => {
+  let bed: DataServiceTestBed;
+  let router: { navigate: ReturnType<typeof vi.fn> };
+
+  function setUp(params: Record<string, string>) {
+    router = { navigate: vi.fn().mockResolvedValue(true) };
+    TestBed.overrideProvider(Router, { useValue: router });
+    TestBed.overrideProvider(ActivatedRoute, {
+      useValue: { snapshot: { paramMap: convertToParamMap(params) } },
+    });
+    TestBed.overrideProvider(LoadingController, {
+      useValue: {
+        create: vi.fn().mockResolvedValue({
+          present: vi.fn().mockResolvedValue(undefined),
+          dismiss: vi.fn().mockResolvedValue(true),
+        }),
+      },
+    });
+    TestBed.overrideComponent(CompanyPage, {
+      remove: { imports: [HeaderComponent] },
+      add: { imports: [StubHeaderComponent] },
+    });
+    bed = setUpDataServiceTest();
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'table').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    bed.http.verify();
+    vi.restoreAllMocks();
+  });
+
+  const expectGet = (path: string) =>
+    vi.waitFor(() => bed.http.expectOne({ method: 'GET', url: `${API_BASE}${path}` }));
+
+  /** Creation and first showing share one load: the company, then the two statistics. */
+  async function open(companyId: number) {
+    const fixture = TestBed.createComponent(CompanyPage);
+    fixture.componentInstance.ionViewWillEnter();
+    (await expectGet(`company/${companyId}`)).flush(ok({ id: companyId, name: 'Norvale' }));
+    (await expectGet(`stats?company_id=${companyId}`)).flush(
+      ok({ open_folders: 1, closed_folders: 0 }),
+    );
+    (await expectGet(`stats/folders?company_id=${companyId}`)).flush(
+      ok({ opened: [], closed: [] }),
+    );
+    await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
+    return fixture.componentInstance;
+  }
+
+  it('a responsible sees his own company whatever the address names', async () => {
+    setUp({ id_company: '10' });
+    bed.users.setUser(
+      new Profile({ id: 9, profile_type_id: ProfileType.RESPONSIBLE, company_id: 1 }),
+    );
+    const page = await open(1);
+    expect(page.company()?.name).toBe('Norvale');
+    expect(page.statsGeneral()?.open_folders).toBe(1);
+
+    // His taps on a card open nothing.
+    await page.openFolder(new OpenedFolderStatsItem({ infos: { id: 4 } }));
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each(['abc', '0', '-3', '1.5', '12abc'])(
+    'the address %j names no company: no request, the empty state',
+    async (id) => {
+      setUp({ id_company: id });
+      bed.signIn(ProfileType.ADMIN);
+      const fixture = TestBed.createComponent(CompanyPage);
+      fixture.componentInstance.ionViewWillEnter();
+      await fixture.whenStable();
+      expect(
+        fixture.nativeElement.querySelector('[data-testid="company-not-found"]'),
+      ).not.toBeNull();
+    },
+  );
+
+  it.each([
+    ['his own client', 1, ['/clients', 30]],
+    ['another consultant', 3, ['/consultants', 3, 'clients', 30]],
+  ])('an administrator opens the folder of %s', async (_case, consultantId, route) => {
+    setUp({ id_company: '2' });
+    bed.signIn(ProfileType.ADMIN, 1);
+    const page = await open(2);
+    const opening = page.openFolder(new OpenedFolderStatsItem({ infos: { id: 4 } }));
+    (await expectGet('folder/client/4')).flush(
+      ok([{ id: 30, consultant_id: consultantId, consultant: { id: consultantId }, client: {} }]),
+    );
+    await opening;
+    expect(router.navigate).toHaveBeenCalledWith(route);
+  });
+
+  it('an administrator whose client has no folder stays on the page', async () => {
+    setUp({ id_company: '2' });
+    bed.signIn(ProfileType.ADMIN, 1);
+    const page = await open(2);
+    const opening = page.openFolder(new OpenedFolderStatsItem({ infos: { id: 4 } }));
+    (await expectGet('folder/client/4')).flush(ok([]));
+    await opening;
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+});
