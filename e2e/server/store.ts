@@ -125,6 +125,16 @@ export interface DocumentRow extends Row {
   folder_id: Id | null;
 }
 
+export interface MessageRow extends Row {
+  folder_id: Id;
+  /** null for the folder's general conversation. */
+  property_id: Id | null;
+  sender_id: Id;
+  /** As stored: link markup and line breaks included. */
+  content: string;
+  read_at: DateText;
+}
+
 /** A file of the image service that the seed describes; its bytes are drawn on request. */
 export interface SeedImage {
   public_id: string;
@@ -143,6 +153,7 @@ export interface Seed {
   map_items: MapItemRow[];
   directories: DirectoryRow[];
   documents: DocumentRow[];
+  messages: MessageRow[];
   images: SeedImage[];
 }
 

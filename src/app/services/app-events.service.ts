@@ -8,6 +8,12 @@ export type AppEventHandler<T = unknown> = (payload: T) => void;
 export const REFRESH_FOLDER_DIRECTORIES = 'refresh_folder_directories';
 export const MAP_ITEM_REFRESHED = 'map_item_refreshed';
 export const MAP_ITEM_DELETED = 'map_item_deleted';
+/** Conversation page to its chat box: the text to send. */
+export const CHAT_ADD_MESSAGE = 'chat_component_add_message';
+/** Chat box to its page, after each send attempt: `{ sent }`. */
+export const CHAT_MESSAGE_SUBMITTED = 'chat_component_message_submitted';
+/** Chat box to its page, each time it moves to its last message. */
+export const CHAT_SCROLL_TO_BOTTOM = 'chat_component_scroll_to_bottom';
 
 interface Subscription {
   readonly handler: AppEventHandler<never>;
