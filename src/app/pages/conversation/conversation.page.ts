@@ -91,9 +91,7 @@ export class ConversationPage {
   });
 
   protected readonly photo = computed(() => this.property()?.images[0]?.public_id);
-  protected readonly canSend = computed(
-    () => this.inputMessage().trim() !== '' && !!this.folder(),
-  );
+  protected readonly canSend = computed(() => this.inputMessage().trim() !== '' && !!this.folder());
 
   constructor() {
     addIcons({ chatbubblesOutline, send });
