@@ -10,3 +10,6 @@ node scripts/bench/startup.mjs --port "$port" "$@"
 if [ -f scripts/bench/data-screens.mjs ]; then
   node scripts/bench/data-screens.mjs --port "$port" "$@"
 fi
+if [ -f scripts/bench/chat-box.mjs ]; then
+  node scripts/bench/chat-box.mjs --port "$port" "$@"
+fi

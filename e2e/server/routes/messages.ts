@@ -12,6 +12,11 @@ import { profileView, propertyView } from '../views';
 /** Longest message the server keeps, in characters. */
 const MAX_CONTENT = 10_000;
 
+/** The messages table; a seed without one (a generated copy) starts it empty. */
+function messagesTable(store: Store): MessageRow[] {
+  return (store.tables.messages ??= []);
+}
+
 function messageView(store: Store, message: MessageRow): Record<string, unknown> {
   const sender = store.find('profiles', message.sender_id);
   return {
@@ -41,7 +46,7 @@ function conversationOf(ctx: RequestContext): { folder: FolderRow; propertyId: I
 }
 
 function messagesOf(store: Store, folderId: Id, propertyId: Id | null): MessageRow[] {
-  return store.tables.messages
+  return messagesTable(store)
     .filter(
       (m) => m.folder_id === folderId && (m.property_id || null) === propertyId && !m.deleted_at,
     )
@@ -74,7 +79,7 @@ function conversations(ctx: RequestContext) {
   for (const folder of own) {
     const other = store.find('profiles', isClient(user) ? folder.consultant_id : folder.client_id);
     const keys = new Set(
-      store.tables.messages
+      messagesTable(store)
         .filter((m) => m.folder_id === folder.id && !m.deleted_at)
         .map((m) => m.property_id || null),
     );
@@ -115,6 +120,7 @@ export function registerMessages(router: Router): void {
     const content = optionalText(body, 'content');
     if (content === null || content.trim() === '') throw invalid('Le message est vide.');
     if (content.length > MAX_CONTENT) throw invalid('Le message est trop long.');
+    messagesTable(store);
     const message = store.insert('messages', {
       folder_id: folder.id,
       property_id: propertyId,
