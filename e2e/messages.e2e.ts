@@ -232,3 +232,36 @@ test.describe('messages', () => {
     // The fixture fails the test if any alert opened.
   });
 });
+
+test.describe('long conversations', () => {
+  test('open at their last message and build the earlier ones on scrolling up', async ({
+    page,
+    demo,
+    request,
+  }) => {
+    const { token } = await demo.signIn(accounts.client);
+    for (let i = 1; i <= 45; i++) {
+      const reply = await request.post(`${apiBase.api}message`, {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { folder_id: SOPHIE_FOLDER, content: `Question ${i}` },
+      });
+      expect(reply.ok()).toBe(true);
+    }
+    await openAs(page, demo, accounts.consultant, `/messages/folder/${SOPHIE_FOLDER}`);
+    const last = bubbles(page).filter({ hasText: 'Question 45' });
+    await expect(last).toBeInViewport();
+    // Only the end is built at first: 48 messages in all.
+    expect(await bubbles(page).count()).toBeLessThan(48);
+
+    const first = bubbles(page).filter({ hasText: 'Bonjour Sophie' });
+    await expect(async () => {
+      await page
+        .locator('app-conversation ion-content')
+        .evaluate((content) =>
+          (content as unknown as { scrollToTop(duration: number): Promise<void> }).scrollToTop(0),
+        );
+      await expect(first).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect(bubbles(page)).toHaveCount(48);
+  });
+});

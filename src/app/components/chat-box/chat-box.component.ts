@@ -19,7 +19,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, checkmarkDone, send } from 'ionicons/icons';
+import { send } from 'ionicons/icons';
 
 import { Folder } from '../../models/folder';
 import { Message } from '../../models/message';
@@ -58,6 +58,14 @@ export function fadeOf(top: number, scroll: number): { opacity: number; shift: n
   const level = Math.min(1, Math.max(0, (scroll - top + 60) / 20));
   return { opacity: 1 - 0.8 * level, shift: level * 20 };
 }
+
+/**
+ * Bubbles built at once: the last ones first, earlier ones as the top of the built part comes
+ * near, so a long conversation opens at its end as quickly as a short one.
+ */
+export const CHAT_BATCH = 30;
+/** How far above the visible part the first built bubble counts as near, in pixels. */
+const NEAR_TOP_PX = 800;
 
 interface Bubble {
   message: Message;
@@ -118,6 +126,12 @@ export class ChatBoxComponent implements OnInit {
   readonly sending = signal(false);
 
   private readonly area = viewChild<ElementRef<HTMLElement>>('area');
+  private readonly earlier = viewChild<ElementRef<HTMLElement>>('earlier');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** Index of the first built message. */
+  private readonly builtFrom = signal(0);
+  private observer?: IntersectionObserver;
+  private destroyed = false;
 
   /** The other party: the consultant for a client, the client for everyone else. */
   readonly displayedUser = computed<Profile | undefined>(() => {
@@ -128,22 +142,31 @@ export class ChatBoxComponent implements OnInit {
 
   protected readonly bubbles = computed<Bubble[]>(() => {
     const userId = this.users.currentUser()?.id;
-    return this.messages().map((message) => ({
-      message,
-      mine: userId !== undefined && userId !== null && sameId(userId, message.sender_id),
-      html: cleanMessage(message.content),
-    }));
+    return this.messages()
+      .slice(this.builtFrom())
+      .map((message) => ({
+        message,
+        mine: userId !== undefined && userId !== null && sameId(userId, message.sender_id),
+        html: cleanMessage(message.content),
+      }));
   });
+
+  /** Whether earlier messages are still to be built. */
+  protected readonly hasEarlier = computed(() => this.builtFrom() > 0);
 
   protected readonly canSend = computed(() => this.inputMessage().trim() !== '' && !!this.folder());
 
   constructor() {
-    addIcons({ checkmark, checkmarkDone, send });
+    addIcons({ send });
     this.events.subscribe<string>(
       CHAT_ADD_MESSAGE,
       (text) => this.sendPublished(text),
       inject(DestroyRef),
     );
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.observer?.disconnect();
+    });
   }
 
   ngOnInit(): void {
@@ -159,9 +182,68 @@ export class ChatBoxComponent implements OnInit {
       this.folder()?.id,
       this.conversationPropertyId(),
     );
-    this.messages.set(byTime(messages));
+    const sorted = byTime(messages);
+    // Without IntersectionObserver (tests, old browsers) nothing would ask for more: build all.
+    const batches = typeof IntersectionObserver !== 'undefined';
+    this.builtFrom.set(batches ? Math.max(0, sorted.length - CHAT_BATCH) : 0);
+    this.messages.set(sorted);
     this.loading.set(false);
     this.scrollAfterRender();
+    if (batches && this.hasEarlier()) {
+      afterNextRender(() => void this.watchEarlier(), { injector: this.injector });
+    }
+  }
+
+  /** The box that scrolls the messages: its own area, or the page's content in the `hideInput` form. */
+  private async scroller(): Promise<HTMLElement | undefined> {
+    if (!this.hideInput()) {
+      return this.area()?.nativeElement;
+    }
+    const content = this.host.nativeElement.closest('ion-content') as HTMLIonContentElement | null;
+    try {
+      return (await content?.getScrollElement?.()) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async watchEarlier(): Promise<void> {
+    const root = await this.scroller();
+    if (this.destroyed) {
+      return;
+    }
+    this.observer ??= new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          this.buildEarlier(root);
+        }
+      },
+      { root: root ?? null, rootMargin: `${NEAR_TOP_PX}px 0px 0px 0px` },
+    );
+    const target = this.earlier()?.nativeElement;
+    this.observer.disconnect();
+    if (target) {
+      // Watching again reports the current state: a batch that leaves it near asks for the next.
+      this.observer.observe(target);
+    }
+  }
+
+  /** Builds one batch more above, keeping what is on screen where it is. */
+  private buildEarlier(root: HTMLElement | undefined): void {
+    if (!this.hasEarlier()) {
+      return;
+    }
+    const fromBottom = root ? root.scrollHeight - root.scrollTop : 0;
+    this.builtFrom.update((from) => Math.max(0, from - CHAT_BATCH));
+    afterNextRender(
+      () => {
+        if (root) {
+          root.scrollTop = root.scrollHeight - fromBottom;
+        }
+        void this.watchEarlier();
+      },
+      { injector: this.injector },
+    );
   }
 
   /** Only the box under the page that publishes takes its text. */
