@@ -15,7 +15,7 @@ import {
 import { LinksService } from '../../services/links.service';
 import { MessageService } from '../../services/message.service';
 import { UserService } from '../../services/user.service';
-import { ChatBoxComponent, cleanMessage, fadeOf } from './chat-box.component';
+import { CHAT_BATCH, ChatBoxComponent, cleanMessage, fadeOf } from './chat-box.component';
 import { ChatChannel } from './chat-channel';
 
 const folder = new Folder({
@@ -238,6 +238,44 @@ describe('ChatBoxComponent', () => {
       expect(me.style.opacity).toBe('');
     },
   );
+
+  it('builds a long conversation from its end, one batch more each time the top nears', async () => {
+    const watched: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
+    class FakeObserver {
+      readonly targets: Element[] = [];
+      constructor(callback: IntersectionObserverCallback) {
+        watched.push({ callback, targets: this.targets });
+      }
+      observe(target: Element) {
+        this.targets.push(target);
+      }
+      disconnect() {
+        this.targets.length = 0;
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      service.getAll.mockResolvedValue(Array.from({ length: 70 }, (_, i) => message(i + 1, 4)));
+      const fixture = await box();
+      expect(bubbles(fixture)).toHaveLength(CHAT_BATCH);
+      expect(bubbles(fixture).at(-1)?.textContent).toContain('m70');
+      const near = async () => {
+        await vi.waitFor(() => expect(watched[0]?.targets).toHaveLength(1));
+        const entry = { isIntersecting: true } as IntersectionObserverEntry;
+        watched[0].callback([entry], {} as IntersectionObserver);
+        await fixture.whenStable();
+      };
+      await near();
+      expect(bubbles(fixture)).toHaveLength(2 * CHAT_BATCH);
+      await near();
+      expect(bubbles(fixture)).toHaveLength(70);
+      expect(bubbles(fixture)[0].textContent).toContain('m1');
+      // Everything is built: nothing is left to watch.
+      await vi.waitFor(() => expect(watched[0].targets).toHaveLength(0));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 
   it('replaces every line feed by a line break', () => {
     expect(cleanMessage('a\nb\n\nc')).toBe('a<br />b<br /><br />c');
