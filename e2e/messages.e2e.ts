@@ -24,9 +24,9 @@ const bubbles = (scope: Page) => scope.getByTestId('chat-message');
 const field = (bar: Locator) => bar.locator('textarea:not(.cloned-input)');
 
 async function writeInConversation(page: Page, text: string) {
-  const input = field(page.getByTestId('conversation-input'));
+  const input = field(page.getByTestId('chat-input'));
   await input.fill(text);
-  await page.getByTestId('conversation-send').click();
+  await page.getByTestId('chat-send').click();
   await expect(input).toHaveValue('');
 }
 
@@ -101,10 +101,10 @@ test.describe('messages', () => {
     const box = await folderChatBox(julien.page, isWide(info));
     await expect(box.getByTestId('chat-message').last()).toContainText('Jeudi me convient.');
     await expect(box.getByTestId('chat-message').last()).toHaveClass(/message-you/);
-    await field(box.getByTestId('chat-box-input')).fill('Parfait, à jeudi !');
-    await box.getByTestId('chat-box-send').click();
+    await field(box.getByTestId('chat-input')).fill('Parfait, à jeudi !');
+    await box.getByTestId('chat-send').click();
     await expect(box.getByTestId('chat-message').last()).toContainText('Parfait, à jeudi !');
-    await expect(field(box.getByTestId('chat-box-input'))).toHaveValue('');
+    await expect(field(box.getByTestId('chat-input'))).toHaveValue('');
     await shot(julien.page, info, 'folder-chat-box');
     await julien.close();
 
@@ -181,9 +181,9 @@ test.describe('messages', () => {
     await openAs(page, demo, accounts.client, `/messages/folder/${SOPHIE_FOLDER}`);
     await expect(bubbles(page)).toHaveCount(3);
     await demo.fault({ kind: 'html500', route: 'message', method: 'POST' });
-    const input = field(page.getByTestId('conversation-input'));
+    const input = field(page.getByTestId('chat-input'));
     await input.fill('Un message important');
-    await page.getByTestId('conversation-send').click();
+    await page.getByTestId('chat-send').click();
     await expect(page.locator('ion-alert')).toBeVisible();
     await page.locator('ion-alert').getByRole('button').first().click();
     await expect(input).toHaveValue('Un message important');
@@ -191,9 +191,9 @@ test.describe('messages', () => {
 
     const since = await demo.mark();
     await demo.fault({ kind: 'delay', route: 'message', method: 'POST', delayMs: 1_000 });
-    await page.getByTestId('conversation-send').click();
-    await expect(page.getByTestId('conversation-sending')).toBeVisible();
-    await page.getByTestId('conversation-send').click({ force: true });
+    await page.getByTestId('chat-send').click();
+    await expect(page.getByTestId('chat-sending')).toBeVisible();
+    await page.getByTestId('chat-send').click({ force: true });
     await expect(bubbles(page)).toHaveCount(4);
     await expect(input).toHaveValue('');
     expect(await demo.requests({ method: 'POST', route: 'message', since })).toHaveLength(1);

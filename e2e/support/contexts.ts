@@ -9,25 +9,17 @@ export interface SecondPage {
 }
 
 export async function secondPage(browser: Browser, info: TestInfo): Promise<SecondPage> {
-  const {
-    baseURL,
-    viewport,
-    userAgent,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    timezoneId,
-  } = info.project.use;
+  const use = info.project.use;
+  // The options of the project that shape the page, as the main page gets them.
   const context = await browser.newContext({
-    baseURL,
-    viewport,
-    userAgent,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    timezoneId,
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    userAgent: use.userAgent,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
   });
   const page = await context.newPage();
   const dialogs: string[] = [];

@@ -8,7 +8,19 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, devices } from 'playwright-core';
 
-import { chromiumPath, root, startDemoServer, stopDemoServer } from './demo.mjs';
+import {
+  LAUNCH_ARGS,
+  chromiumPath,
+  medians,
+  ms,
+  performanceCounters,
+  ratio,
+  root,
+  signIn,
+  startDemoServer,
+  stopDemoServer,
+  storeSignIn,
+} from './demo.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -20,14 +32,6 @@ const port = Number(values.port);
 const runs = Math.max(1, Number(values.runs) || 5);
 const origin = `http://localhost:${port}`;
 
-const launchArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const phone = { ...devices['Pixel 7'] };
 delete phone.defaultBrowserType;
 const desktop = { viewport: { width: 1280, height: 860 } };
@@ -87,40 +91,17 @@ function writeSeed(dir, name, seed) {
 async function openPage(browser, options) {
   const ctx = await browser.newContext({ ...locale, ...options });
   const page = await ctx.newPage();
-  const api = `${origin}/api//`;
-  const login = await (
-    await fetch(`${api}auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(CONSULTANT),
-    })
-  ).json();
-  const token = login.data.access_token;
-  const profile = (await (await fetch(`${api}profile`, { headers: { Authorization: `Bearer ${token}` } })).json())
-    .data;
-  await page.goto(`${origin}/__demo/blank`);
-  await page.evaluate(
-    (session) => {
-      localStorage.setItem('CapacitorStorage.api_token', JSON.stringify(session.token));
-      localStorage.setItem('CapacitorStorage.api_user', JSON.stringify(session.profile));
-    },
-    { token, profile },
-  );
+  await storeSignIn(page, origin, await signIn(origin, CONSULTANT));
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Performance.enable');
   return { ctx, page, cdp };
 }
 
-async function counters(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
-}
-
 /** Runs `act` in the page (it resolves with its wall time and longest task) and adds the counters. */
 async function measure({ page, cdp }, act, arg) {
-  const before = await counters(cdp);
+  const before = await performanceCounters(cdp);
   const { wall, longest } = await page.evaluate(act, arg);
-  const after = await counters(cdp);
+  const after = await performanceCounters(cdp);
   return {
     wall,
     longest,
@@ -148,7 +129,9 @@ function openToLast({ tap, text, inner, box }) {
     if (!last) return false;
     const rect = last.getBoundingClientRect();
     const area = last.closest('.chat-content').getBoundingClientRect();
-    return rect.height > 0 && rect.bottom <= Math.min(innerHeight, area.bottom) + 1 && rect.top >= 0;
+    return (
+      rect.height > 0 && rect.bottom <= Math.min(innerHeight, area.bottom) + 1 && rect.top >= 0
+    );
   };
   return new Promise((resolve, reject) => {
     const found = [...document.querySelectorAll(tap)].find(
@@ -199,7 +182,8 @@ function scrollUp({ box }) {
 
 // ---- the rows -----------------------------------------------------------------------------------
 
-const waitFor = (page, selector) => page.waitForSelector(selector, { state: 'attached', timeout: 30_000 });
+const waitFor = (page, selector) =>
+  page.waitForSelector(selector, { state: 'attached', timeout: 30_000 });
 
 const rows = [
   {
@@ -241,16 +225,13 @@ const rows = [
       const handle = await openPage(browser, desktop);
       await handle.page.goto(`${origin}/clients/${FOLDER_ID}`);
       await waitFor(handle.page, '[data-testid="folder-side-column"] [data-testid="chat-message"]');
-      return [handle, await measure(handle, scrollUp, { box: '[data-testid="folder-side-column"]' })];
+      return [
+        handle,
+        await measure(handle, scrollUp, { box: '[data-testid="folder-side-column"]' }),
+      ];
     },
   },
 ];
-
-const median = (list) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function runCase(browser, seedFile, row) {
   const server = await startDemoServer(port, seedFile);
@@ -264,11 +245,8 @@ async function runCase(browser, seedFile, row) {
   } finally {
     await stopDemoServer(server);
   }
-  return Object.fromEntries(Object.keys(samples[0]).map((key) => [key, median(samples.map((s) => s[key]))]));
+  return medians(samples);
 }
-
-const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
-const ratio = (large, small) => (small > 0 ? `${(large / small).toFixed(1)}×` : '–');
 
 async function main() {
   if (!existsSync(join(root, 'dist/app/browser/index.html'))) {
@@ -278,7 +256,7 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-chat-box-'));
   const small = writeSeed(dir, 'small', conversationSeed(10));
   const large = writeSeed(dir, 'large', conversationSeed(500));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
   const lines = [
     `Long conversations, 10 vs 500 messages (medians of ${runs}; wall = tap to the first frame showing the last message)`,
     '',

@@ -8,7 +8,19 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, devices } from 'playwright-core';
 
-import { chromiumPath, root, startDemoServer, stopDemoServer } from './demo.mjs';
+import {
+  LAUNCH_ARGS,
+  chromiumPath,
+  medians,
+  ms,
+  performanceCounters,
+  ratio,
+  root,
+  signIn,
+  startDemoServer,
+  stopDemoServer,
+  storeSignIn,
+} from './demo.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -19,16 +31,6 @@ const { values } = parseArgs({
 const port = Number(values.port);
 const runs = Math.max(1, Number(values.runs) || 5);
 const origin = `http://localhost:${port}`;
-const api = `${origin}/api//`;
-
-const launchArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const desktop = { viewport: { width: 1280, height: 860 } };
 const phone = { ...devices['Pixel 7'] };
 delete phone.defaultBrowserType;
@@ -38,7 +40,6 @@ const CONSULTANT = { email: 'julien@demo.brenmoor.test', password: 'consultant-d
 /** Sophie's folder, consultant Julien's: the one the generated properties go into. */
 const FOLDER_ID = 1;
 const CONSULTANT_ID = 2;
-
 
 // ---- seed copies ------------------------------------------------------------------------------
 
@@ -97,7 +98,12 @@ function folderSeed(count) {
           uploader_id: CONSULTANT_ID,
         }),
       );
-      seed.images.push({ public_id: publicId, kind: 'photo', label: `Bien ${i + 1}`, color: '#4a7c59' });
+      seed.images.push({
+        public_id: publicId,
+        kind: 'photo',
+        label: `Bien ${i + 1}`,
+        color: '#4a7c59',
+      });
     }
   }
   return { seed, newIds, likedIds };
@@ -109,7 +115,18 @@ function foldersSeed(count) {
   const own = seed.folders.filter((f) => f.consultant_id === CONSULTANT_ID && !f.deleted_at);
   const client = seed.profiles.find((p) => p.id === 5);
   const folder = seed.folders.find((f) => f.id === 2);
-  const first = ['Anne', 'Bastien', 'Chloé', 'David', 'Elsa', 'Fabien', 'Gaëlle', 'Hugo', 'Inès', 'Jules'];
+  const first = [
+    'Anne',
+    'Bastien',
+    'Chloé',
+    'David',
+    'Elsa',
+    'Fabien',
+    'Gaëlle',
+    'Hugo',
+    'Inès',
+    'Jules',
+  ];
   for (let i = 0; i < count - own.length; i++) {
     const id = 30_000 + i;
     const avatar = `bench/avatar-${id}`;
@@ -124,8 +141,19 @@ function foldersSeed(count) {
       active: true,
       rgpd: true,
     });
-    seed.images.push({ public_id: avatar, kind: 'avatar', label: `Client ${i + 1}`, color: '#7a5195' });
-    seed.folders.push({ ...folder, id, client_id: id, consultant_id: CONSULTANT_ID, directories: [] });
+    seed.images.push({
+      public_id: avatar,
+      kind: 'avatar',
+      label: `Client ${i + 1}`,
+      color: '#7a5195',
+    });
+    seed.folders.push({
+      ...folder,
+      id,
+      client_id: id,
+      consultant_id: CONSULTANT_ID,
+      directories: [],
+    });
     // A few proposed properties each, as working folders have.
     for (let p = 0; p < 3; p++) {
       seed.folder_properties.push(
@@ -143,36 +171,13 @@ function foldersSeed(count) {
   return { seed };
 }
 
-// ---- demo server ------------------------------------------------------------------------------
-
-async function session() {
-  const login = await (
-    await fetch(`${api}auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(CONSULTANT),
-    })
-  ).json();
-  const token = login.data.access_token;
-  const profile = (await (await fetch(`${api}profile`, { headers: { Authorization: `Bearer ${token}` } })).json()).data;
-  return { token, profile };
-}
-
 // ---- one measured step --------------------------------------------------------------------------
 
 /** A fresh signed-in page; `requests` collects what it asks from then on. */
 async function openPage(browser, options) {
   const ctx = await browser.newContext({ ...context, ...options });
   const page = await ctx.newPage();
-  const { token, profile } = await session();
-  await page.goto(`${origin}/__demo/blank`);
-  await page.evaluate(
-    ({ token, profile }) => {
-      localStorage.setItem('CapacitorStorage.api_token', JSON.stringify(token));
-      localStorage.setItem('CapacitorStorage.api_user', JSON.stringify(profile));
-    },
-    { token, profile },
-  );
+  await storeSignIn(page, origin, await signIn(origin, CONSULTANT));
   const state = { requests: [], inflight: 0, last: Date.now() };
   page.on('request', (request) => {
     state.requests.push(request);
@@ -199,11 +204,6 @@ async function settle(state) {
   }
 }
 
-async function metrics(cdp) {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
 /**
  * Runs `act` inside the page (it starts the tap or the script and resolves with the wall time in
  * ms), then waits for the network to settle and gives wall, script, layout, DOM size and requests.
@@ -211,11 +211,11 @@ async function metrics(cdp) {
 async function measure(handle, act, arg) {
   const { page, state, cdp } = handle;
   await settle(state);
-  const before = await metrics(cdp);
+  const before = await performanceCounters(cdp);
   const from = state.requests.length;
   const wall = await page.evaluate(act, arg);
   await settle(state);
-  const after = await metrics(cdp);
+  const after = await performanceCounters(cdp);
   const requests = state.requests.slice(from);
   const apiRoutes = requests
     .map((r) => new URL(r.url()))
@@ -301,7 +301,8 @@ function swipe({ ids }) {
 
 // ---- the rows -----------------------------------------------------------------------------------
 
-const wait = (page, selector) => page.waitForSelector(selector, { state: 'attached', timeout: 30_000 });
+const wait = (page, selector) =>
+  page.waitForSelector(selector, { state: 'attached', timeout: 30_000 });
 
 const rows = [
   {
@@ -371,12 +372,6 @@ const rows = [
   },
 ];
 
-const median = (list) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 async function runCase(browser, dir, name, row, build) {
   const generated = build();
   const file = join(dir, `${name}.json`);
@@ -392,12 +387,8 @@ async function runCase(browser, dir, name, row, build) {
   } finally {
     await stopDemoServer(server);
   }
-  const keys = Object.keys(samples[0]);
-  return Object.fromEntries(keys.map((key) => [key, median(samples.map((s) => s[key]))]));
+  return medians(samples);
 }
-
-const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
-const ratio = (large, small) => (small > 0 ? `${(large / small).toFixed(1)}×` : '–');
 
 async function main() {
   if (!existsSync(join(root, 'dist/app/browser/index.html'))) {
@@ -405,7 +396,7 @@ async function main() {
     process.exit(0);
   }
   const dir = mkdtempSync(join(tmpdir(), 'bench-data-screens-'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
   const lines = [
     `Screens with much data (medians of ${runs}; wall = tap to the first frame showing the content)`,
     '',

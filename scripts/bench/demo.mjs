@@ -44,3 +44,58 @@ export function stopDemoServer(server) {
     server.kill('SIGTERM');
   });
 }
+
+/** Chromium's switches for the benchmarks: the same as the end-to-end tests'. */
+export const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const median = (list) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** One object of the medians, key by key, of samples that share their keys. */
+export const medians = (samples) =>
+  Object.fromEntries(
+    Object.keys(samples[0]).map((key) => [key, median(samples.map((s) => s[key]))]),
+  );
+
+export const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
+export const ratio = (large, small) => (small > 0 ? `${(large / small).toFixed(1)}×` : '–');
+
+/** Signs the account in through the demo API: its token and profile. */
+export async function signIn(origin, account) {
+  const api = `${origin}/api//`;
+  const login = await (
+    await fetch(`${api}auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(account),
+    })
+  ).json();
+  const token = login.data.access_token;
+  const reply = await fetch(`${api}profile`, { headers: { Authorization: `Bearer ${token}` } });
+  return { token, profile: (await reply.json()).data };
+}
+
+/** Leaves the sign-in where the app finds it at start-up, as a stored sign-in. */
+export async function storeSignIn(page, origin, session) {
+  await page.goto(`${origin}/__demo/blank`);
+  await page.evaluate(({ token, profile }) => {
+    localStorage.setItem('CapacitorStorage.api_token', JSON.stringify(token));
+    localStorage.setItem('CapacitorStorage.api_user', JSON.stringify(profile));
+  }, session);
+}
+
+/** The browser's performance counters (ScriptDuration, LayoutDuration, Nodes...) by name. */
+export async function performanceCounters(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}

@@ -13,13 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { DestroyRef } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { send } from 'ionicons/icons';
 
 import { Folder } from '../../models/folder';
 import { Message } from '../../models/message';
@@ -41,6 +35,7 @@ import { UserService } from '../../services/user.service';
 import { AvatarComponent } from '../avatar/avatar.component';
 import { LoadingComponent } from '../loading/loading.component';
 import { ChatChannel } from './chat-channel';
+import { ChatInputComponent } from './chat-input.component';
 
 /** A message's content as drawn: each line feed a line break. */
 export function cleanMessage(content: string | null | undefined): string {
@@ -87,12 +82,9 @@ function byTime(messages: readonly Message[]): Message[] {
 @Component({
   selector: 'app-chat-box',
   imports: [
-    IonButton,
-    IonIcon,
-    IonSpinner,
-    IonTextarea,
     TranslatePipe,
     AvatarComponent,
+    ChatInputComponent,
     LoadingComponent,
     CloudinaryPipe,
     DateFormatPipe,
@@ -157,7 +149,6 @@ export class ChatBoxComponent implements OnInit {
   protected readonly canSend = computed(() => this.inputMessage().trim() !== '' && !!this.folder());
 
   constructor() {
-    addIcons({ send });
     this.events.subscribe<string>(
       CHAT_ADD_MESSAGE,
       (text) => this.sendPublished(text),
@@ -327,9 +318,5 @@ export class ChatBoxComponent implements OnInit {
     }
     event.preventDefault();
     this.links.handleWebLink(anchor.getAttribute('href') ?? '');
-  }
-
-  protected onInput(value: string | null | undefined): void {
-    this.inputMessage.set(value ?? '');
   }
 }

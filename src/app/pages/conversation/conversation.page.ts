@@ -8,19 +8,17 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chatbubblesOutline, send } from 'ionicons/icons';
+import { chatbubblesOutline } from 'ionicons/icons';
 
 import { ChatBoxComponent } from '../../components/chat-box/chat-box.component';
 import { ChatChannel } from '../../components/chat-box/chat-channel';
+import { ChatInputComponent } from '../../components/chat-box/chat-input.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { Folder } from '../../models/folder';
 import { Profile } from '../../models/profile';
@@ -43,15 +41,13 @@ import { UserService } from '../../services/user.service';
 @Component({
   selector: 'app-conversation',
   imports: [
-    IonButton,
     IonContent,
     IonFooter,
     IonIcon,
-    IonSpinner,
-    IonTextarea,
     IonToolbar,
     TranslatePipe,
     ChatBoxComponent,
+    ChatInputComponent,
     HeaderComponent,
     CloudinaryPipe,
     PricePipe,
@@ -94,7 +90,7 @@ export class ConversationPage {
   protected readonly canSend = computed(() => this.inputMessage().trim() !== '' && !!this.folder());
 
   constructor() {
-    addIcons({ chatbubblesOutline, send });
+    addIcons({ chatbubblesOutline });
     const destroyRef = inject(DestroyRef);
     this.events.subscribe(CHAT_SCROLL_TO_BOTTOM, () => this.scrollToBottom(), destroyRef);
     this.events.subscribe<{ sent?: boolean } | undefined>(
@@ -166,9 +162,5 @@ export class ConversationPage {
 
   scrollToBottom(): void {
     void this.content()?.scrollToBottom(0);
-  }
-
-  protected onInput(value: string | null | undefined): void {
-    this.inputMessage.set(value ?? '');
   }
 }
