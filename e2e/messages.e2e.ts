@@ -265,3 +265,53 @@ test.describe('long conversations', () => {
     await expect(bubbles(page)).toHaveCount(48);
   });
 });
+
+test.describe('messages on the server', () => {
+  test('a client reads and writes only his own folders, never about unpublished properties', async ({
+    demo,
+    request,
+  }, info) => {
+    test.skip(!isWide(info), 'the server answers the same to both viewports');
+    const as = async (who: (typeof accounts)[keyof typeof accounts]) => {
+      const { token } = await demo.signIn(who);
+      return { Authorization: `Bearer ${token}` };
+    };
+    const code = async (reply: Promise<{ json(): Promise<unknown> }>) =>
+      ((await (await reply).json()) as { code: number }).code;
+    const lea = await as(accounts.otherClient);
+    expect(
+      await code(
+        request.get(`${apiBase.api}folder/${SOPHIE_FOLDER}/messages/read`, { headers: lea }),
+      ),
+    ).toBe(403);
+    expect(
+      await code(
+        request.post(`${apiBase.api}message`, {
+          headers: lea,
+          data: { folder_id: SOPHIE_FOLDER, content: 'Intrus' },
+        }),
+      ),
+    ).toBe(403);
+    const sophie = await as(accounts.client);
+    // Property 5 is a draft of her folder: not published to her.
+    expect(
+      await code(
+        request.get(`${apiBase.api}folder/${SOPHIE_FOLDER}/messages/read/5`, { headers: sophie }),
+      ),
+    ).toBe(404);
+    const conversations = (await (
+      await request.get(`${apiBase.api}message/`, { headers: lea })
+    ).json()) as {
+      data: { folder_id: number }[];
+    };
+    expect(new Set(conversations.data.map((row) => row.folder_id))).toEqual(new Set([3]));
+
+    // An administrator reading the folder is no party to it: nothing becomes read.
+    const admin = await as(accounts.admin);
+    await request.get(`${apiBase.api}folder/${SOPHIE_FOLDER}/messages/read`, { headers: admin });
+    const unread = (
+      (await demo.state())['messages'] as { id: number; read_at: string | null }[]
+    ).find((m) => m.id === 3);
+    expect(unread?.read_at).toBeNull();
+  });
+});
