@@ -2,7 +2,7 @@
 // messages) in Debian's chromium, medians of several runs. Needs a demo build for the same port:
 //   DEMO_PORT=4371 bash e2e/build-demo.sh && node scripts/bench/chat-box.mjs --port 4371 [--runs 5]
 // Prints a markdown table; figures depend on the machine, so nothing here passes or fails.
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -11,14 +11,13 @@ import { chromium, devices } from 'playwright-core';
 import {
   LAUNCH_ARGS,
   chromiumPath,
-  medians,
+  mediansOnSeed,
   ms,
   performanceCounters,
   ratio,
+  requireDemoBuild,
   root,
   signIn,
-  startDemoServer,
-  stopDemoServer,
   storeSignIn,
 } from './demo.mjs';
 
@@ -233,26 +232,8 @@ const rows = [
   },
 ];
 
-async function runCase(browser, seedFile, row) {
-  const server = await startDemoServer(port, seedFile);
-  const samples = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const [handle, sample] = await row.run(browser);
-      samples.push(sample);
-      await handle.ctx.close();
-    }
-  } finally {
-    await stopDemoServer(server);
-  }
-  return medians(samples);
-}
-
 async function main() {
-  if (!existsSync(join(root, 'dist/app/browser/index.html'))) {
-    console.error(`No demo build: run DEMO_PORT=${port} bash e2e/build-demo.sh first.`);
-    process.exit(0);
-  }
+  requireDemoBuild(port);
   const dir = mkdtempSync(join(tmpdir(), 'bench-chat-box-'));
   const small = writeSeed(dir, 'small', conversationSeed(10));
   const large = writeSeed(dir, 'large', conversationSeed(500));
@@ -265,8 +246,8 @@ async function main() {
   ];
   try {
     for (const row of rows) {
-      const s = await runCase(browser, small, row);
-      const l = await runCase(browser, large, row);
+      const s = await mediansOnSeed(port, small, runs, () => row.run(browser));
+      const l = await mediansOnSeed(port, large, runs, () => row.run(browser));
       lines.push(
         `| ${row.label} | ${ms(s.wall)} | ${ms(l.wall)} | ${ratio(l.wall, s.wall)} | ` +
           `${ms(s.longest)} / ${ms(l.longest)} | ${ms(s.script)} / ${ms(l.script)} | ` +

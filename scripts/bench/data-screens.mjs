@@ -2,7 +2,7 @@
 // seed, in Debian's chromium, medians of several runs. Needs a demo build for the same port:
 //   DEMO_PORT=4370 bash e2e/build-demo.sh && node scripts/bench/data-screens.mjs --port 4370 [--runs 5]
 // Prints a markdown table; figures depend on the machine, so nothing here passes or fails.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -11,14 +11,13 @@ import { chromium, devices } from 'playwright-core';
 import {
   LAUNCH_ARGS,
   chromiumPath,
-  medians,
+  mediansOnSeed,
   ms,
   performanceCounters,
   ratio,
+  requireDemoBuild,
   root,
   signIn,
-  startDemoServer,
-  stopDemoServer,
   storeSignIn,
 } from './demo.mjs';
 
@@ -376,25 +375,11 @@ async function runCase(browser, dir, name, row, build) {
   const generated = build();
   const file = join(dir, `${name}.json`);
   writeFileSync(file, JSON.stringify(generated.seed));
-  const server = await startDemoServer(port, file);
-  const samples = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const [handle, sample] = await row.run(browser, generated);
-      samples.push(sample);
-      await handle.ctx.close();
-    }
-  } finally {
-    await stopDemoServer(server);
-  }
-  return medians(samples);
+  return mediansOnSeed(port, file, runs, () => row.run(browser, generated));
 }
 
 async function main() {
-  if (!existsSync(join(root, 'dist/app/browser/index.html'))) {
-    console.error(`No demo build: run DEMO_PORT=${port} bash e2e/build-demo.sh first.`);
-    process.exit(0);
-  }
+  requireDemoBuild(port);
   const dir = mkdtempSync(join(tmpdir(), 'bench-data-screens-'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
   const lines = [

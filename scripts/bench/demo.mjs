@@ -1,6 +1,7 @@
 // What both benchmarks need: Debian's chromium and a demo server of their own.
 import { execSync, spawn } from 'node:child_process';
-import { dirname, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -98,4 +99,31 @@ export async function storeSignIn(page, origin, session) {
 export async function performanceCounters(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
+/**
+ * Starts the demo server on `seed`, takes `runs` samples (`sample` gives the page's handle with its
+ * context, and the figures), closing each context, and gives the medians of the figures.
+ */
+export async function mediansOnSeed(port, seed, runs, sample) {
+  const server = await startDemoServer(port, seed);
+  const samples = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const [handle, figures] = await sample();
+      samples.push(figures);
+      await handle.ctx.close();
+    }
+  } finally {
+    await stopDemoServer(server);
+  }
+  return medians(samples);
+}
+
+/** Stops with a note, and no failure, when there is no demo build to measure. */
+export function requireDemoBuild(port) {
+  if (!existsSync(join(root, 'dist/app/browser/index.html'))) {
+    console.error(`No demo build: run DEMO_PORT=${port} bash e2e/build-demo.sh first.`);
+    process.exit(0);
+  }
 }
