@@ -242,6 +242,23 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'conversations',
+    who: accounts.client,
+    url: '/messages',
+    show: async (page) => {
+      await expect(page.getByTestId('conversation-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'property conversation',
+    who: accounts.consultant,
+    url: `/messages/folder/${SOPHIE_FOLDER}/property/1`,
+    show: async (page) => {
+      await expect(page.getByTestId('conversation-property')).toBeVisible();
+      await expect(page.getByTestId('chat-message').first()).toBeVisible();
+    },
+  },
+  {
     name: 'responsible start',
     who: accounts.responsible,
     url: '/company',

@@ -13,3 +13,6 @@ fi
 if [ -f scripts/bench/agenda-month.mjs ]; then
   node scripts/bench/agenda-month.mjs --port "$port" "$@"
 fi
+if [ -f scripts/bench/chat-box.mjs ]; then
+  node scripts/bench/chat-box.mjs --port "$port" "$@"
+fi

@@ -143,6 +143,16 @@ export interface DocumentRow extends Row {
   folder_id: Id | null;
 }
 
+export interface MessageRow extends Row {
+  folder_id: Id;
+  /** null for the folder's general conversation. */
+  property_id: Id | null;
+  sender_id: Id;
+  /** As stored: link markup and line breaks included. */
+  content: string;
+  read_at: DateText;
+}
+
 /**
  * A file of the image service that the seed describes: its bytes are drawn on request, or for
  * `file` read from `e2e/server/media/<file>` (a video's still frame from `poster`).
@@ -168,6 +178,7 @@ export interface Seed {
   step_types: StepTypeRow[];
   directories: DirectoryRow[];
   documents: DocumentRow[];
+  messages: MessageRow[];
   images: SeedImage[];
 }
 

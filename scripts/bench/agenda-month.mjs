@@ -10,9 +10,10 @@ import { chromium } from 'playwright-core';
 
 import {
   chromiumPath,
-  launchArgs,
+  LAUNCH_ARGS,
   median,
   root,
+  signIn,
   startDemoServer,
   stopDemoServer,
   storeSignIn,
@@ -77,7 +78,7 @@ async function signedInPage(browser, viewport) {
   const ctx = await browser.newContext({ viewport, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
   const page = await ctx.newPage();
   await page.clock.setFixedTime(NOW);
-  await storeSignIn(page, origin, CONSULTANT);
+  await storeSignIn(page, origin, await signIn(origin, CONSULTANT));
   return { ctx, page };
 }
 
@@ -165,7 +166,7 @@ async function main() {
     process.exit(0);
   }
   const dir = mkdtempSync(join(tmpdir(), 'bench-agenda-month-'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
   const lines = [
     `Agenda month display, seeded month (about 20 steps) vs 300 more steps in it (medians of ${runs}; wall = tap to the first frame showing the month; long task = the longest main-thread task in that span, 0 when none passed 50 ms)`,
     '',

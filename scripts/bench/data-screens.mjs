@@ -2,19 +2,22 @@
 // seed, in Debian's chromium, medians of several runs. Needs a demo build for the same port:
 //   DEMO_PORT=4370 bash e2e/build-demo.sh && node scripts/bench/data-screens.mjs --port 4370 [--runs 5]
 // Prints a markdown table; figures depend on the machine, so nothing here passes or fails.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, devices } from 'playwright-core';
 
 import {
+  LAUNCH_ARGS,
   chromiumPath,
-  launchArgs,
-  median,
+  mediansOnSeed,
+  ms,
+  performanceCounters,
+  ratio,
+  requireDemoBuild,
   root,
-  startDemoServer,
-  stopDemoServer,
+  signIn,
   storeSignIn,
 } from './demo.mjs';
 
@@ -27,7 +30,6 @@ const { values } = parseArgs({
 const port = Number(values.port);
 const runs = Math.max(1, Number(values.runs) || 5);
 const origin = `http://localhost:${port}`;
-
 const desktop = { viewport: { width: 1280, height: 860 } };
 const phone = { ...devices['Pixel 7'] };
 delete phone.defaultBrowserType;
@@ -37,7 +39,6 @@ const CONSULTANT = { email: 'julien@demo.brenmoor.test', password: 'consultant-d
 /** Sophie's folder, consultant Julien's: the one the generated properties go into. */
 const FOLDER_ID = 1;
 const CONSULTANT_ID = 2;
-
 
 // ---- seed copies ------------------------------------------------------------------------------
 
@@ -96,7 +97,12 @@ function folderSeed(count) {
           uploader_id: CONSULTANT_ID,
         }),
       );
-      seed.images.push({ public_id: publicId, kind: 'photo', label: `Bien ${i + 1}`, color: '#4a7c59' });
+      seed.images.push({
+        public_id: publicId,
+        kind: 'photo',
+        label: `Bien ${i + 1}`,
+        color: '#4a7c59',
+      });
     }
   }
   return { seed, newIds, likedIds };
@@ -108,7 +114,18 @@ function foldersSeed(count) {
   const own = seed.folders.filter((f) => f.consultant_id === CONSULTANT_ID && !f.deleted_at);
   const client = seed.profiles.find((p) => p.id === 5);
   const folder = seed.folders.find((f) => f.id === 2);
-  const first = ['Anne', 'Bastien', 'Chloé', 'David', 'Elsa', 'Fabien', 'Gaëlle', 'Hugo', 'Inès', 'Jules'];
+  const first = [
+    'Anne',
+    'Bastien',
+    'Chloé',
+    'David',
+    'Elsa',
+    'Fabien',
+    'Gaëlle',
+    'Hugo',
+    'Inès',
+    'Jules',
+  ];
   for (let i = 0; i < count - own.length; i++) {
     const id = 30_000 + i;
     const avatar = `bench/avatar-${id}`;
@@ -123,8 +140,19 @@ function foldersSeed(count) {
       active: true,
       rgpd: true,
     });
-    seed.images.push({ public_id: avatar, kind: 'avatar', label: `Client ${i + 1}`, color: '#7a5195' });
-    seed.folders.push({ ...folder, id, client_id: id, consultant_id: CONSULTANT_ID, directories: [] });
+    seed.images.push({
+      public_id: avatar,
+      kind: 'avatar',
+      label: `Client ${i + 1}`,
+      color: '#7a5195',
+    });
+    seed.folders.push({
+      ...folder,
+      id,
+      client_id: id,
+      consultant_id: CONSULTANT_ID,
+      directories: [],
+    });
     // A few proposed properties each, as working folders have.
     for (let p = 0; p < 3; p++) {
       seed.folder_properties.push(
@@ -148,7 +176,7 @@ function foldersSeed(count) {
 async function openPage(browser, options) {
   const ctx = await browser.newContext({ ...context, ...options });
   const page = await ctx.newPage();
-  await storeSignIn(page, origin, CONSULTANT);
+  await storeSignIn(page, origin, await signIn(origin, CONSULTANT));
   const state = { requests: [], inflight: 0, last: Date.now() };
   page.on('request', (request) => {
     state.requests.push(request);
@@ -175,11 +203,6 @@ async function settle(state) {
   }
 }
 
-async function metrics(cdp) {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
 /**
  * Runs `act` inside the page (it starts the tap or the script and resolves with the wall time in
  * ms), then waits for the network to settle and gives wall, script, layout, DOM size and requests.
@@ -187,11 +210,11 @@ async function metrics(cdp) {
 async function measure(handle, act, arg) {
   const { page, state, cdp } = handle;
   await settle(state);
-  const before = await metrics(cdp);
+  const before = await performanceCounters(cdp);
   const from = state.requests.length;
   const wall = await page.evaluate(act, arg);
   await settle(state);
-  const after = await metrics(cdp);
+  const after = await performanceCounters(cdp);
   const requests = state.requests.slice(from);
   const apiRoutes = requests
     .map((r) => new URL(r.url()))
@@ -277,7 +300,8 @@ function swipe({ ids }) {
 
 // ---- the rows -----------------------------------------------------------------------------------
 
-const wait = (page, selector) => page.waitForSelector(selector, { state: 'attached', timeout: 30_000 });
+const wait = (page, selector) =>
+  page.waitForSelector(selector, { state: 'attached', timeout: 30_000 });
 
 const rows = [
   {
@@ -351,31 +375,13 @@ async function runCase(browser, dir, name, row, build) {
   const generated = build();
   const file = join(dir, `${name}.json`);
   writeFileSync(file, JSON.stringify(generated.seed));
-  const server = await startDemoServer(port, file);
-  const samples = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const [handle, sample] = await row.run(browser, generated);
-      samples.push(sample);
-      await handle.ctx.close();
-    }
-  } finally {
-    await stopDemoServer(server);
-  }
-  const keys = Object.keys(samples[0]);
-  return Object.fromEntries(keys.map((key) => [key, median(samples.map((s) => s[key]))]));
+  return mediansOnSeed(port, file, runs, () => row.run(browser, generated));
 }
 
-const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
-const ratio = (large, small) => (small > 0 ? `${(large / small).toFixed(1)}×` : '–');
-
 async function main() {
-  if (!existsSync(join(root, 'dist/app/browser/index.html'))) {
-    console.error(`No demo build: run DEMO_PORT=${port} bash e2e/build-demo.sh first.`);
-    process.exit(0);
-  }
+  requireDemoBuild(port);
   const dir = mkdtempSync(join(tmpdir(), 'bench-data-screens-'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
   const lines = [
     `Screens with much data (medians of ${runs}; wall = tap to the first frame showing the content)`,
     '',

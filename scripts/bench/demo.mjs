@@ -1,6 +1,7 @@
 // What both benchmarks need: Debian's chromium and a demo server of their own.
 import { execSync, spawn } from 'node:child_process';
-import { dirname, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -45,8 +46,8 @@ export function stopDemoServer(server) {
   });
 }
 
-/** Chromium's switches for quiet, repeatable runs. */
-export const launchArgs = [
+/** Chromium's switches for the benchmarks: the same as the end-to-end tests'. */
+export const LAUNCH_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -61,11 +62,17 @@ export const median = (list) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-/**
- * Signs the account in at the demo API and stores its token and profile in the page's local
- * storage, where the app finds them at start-up (Capacitor Preferences keeps values as JSON).
- */
-export async function storeSignIn(page, origin, account) {
+/** One object of the medians, key by key, of samples that share their keys. */
+export const medians = (samples) =>
+  Object.fromEntries(
+    Object.keys(samples[0]).map((key) => [key, median(samples.map((s) => s[key]))]),
+  );
+
+export const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
+export const ratio = (large, small) => (small > 0 ? `${(large / small).toFixed(1)}×` : '–');
+
+/** Signs the account in through the demo API: its token and profile. */
+export async function signIn(origin, account) {
   const api = `${origin}/api//`;
   const login = await (
     await fetch(`${api}auth/login`, {
@@ -76,13 +83,47 @@ export async function storeSignIn(page, origin, account) {
   ).json();
   const token = login.data.access_token;
   const reply = await fetch(`${api}profile`, { headers: { Authorization: `Bearer ${token}` } });
-  const profile = (await reply.json()).data;
+  return { token, profile: (await reply.json()).data };
+}
+
+/** Leaves the sign-in where the app finds it at start-up, as a stored sign-in. */
+export async function storeSignIn(page, origin, session) {
   await page.goto(`${origin}/__demo/blank`);
-  await page.evaluate(
-    ({ token, profile }) => {
-      localStorage.setItem('CapacitorStorage.api_token', JSON.stringify(token));
-      localStorage.setItem('CapacitorStorage.api_user', JSON.stringify(profile));
-    },
-    { token, profile },
-  );
+  await page.evaluate(({ token, profile }) => {
+    localStorage.setItem('CapacitorStorage.api_token', JSON.stringify(token));
+    localStorage.setItem('CapacitorStorage.api_user', JSON.stringify(profile));
+  }, session);
+}
+
+/** The browser's performance counters (ScriptDuration, LayoutDuration, Nodes...) by name. */
+export async function performanceCounters(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
+/**
+ * Starts the demo server on `seed`, takes `runs` samples (`sample` gives the page's handle with its
+ * context, and the figures), closing each context, and gives the medians of the figures.
+ */
+export async function mediansOnSeed(port, seed, runs, sample) {
+  const server = await startDemoServer(port, seed);
+  const samples = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const [handle, figures] = await sample();
+      samples.push(figures);
+      await handle.ctx.close();
+    }
+  } finally {
+    await stopDemoServer(server);
+  }
+  return medians(samples);
+}
+
+/** Stops with a note, and no failure, when there is no demo build to measure. */
+export function requireDemoBuild(port) {
+  if (!existsSync(join(root, 'dist/app/browser/index.html'))) {
+    console.error(`No demo build: run DEMO_PORT=${port} bash e2e/build-demo.sh first.`);
+    process.exit(0);
+  }
 }

@@ -6,6 +6,7 @@ import { registerDirectories } from './directories';
 import { registerDocuments } from './documents';
 import { registerFolders } from './folders';
 import { registerMapItems } from './map-items';
+import { registerMessages } from './messages';
 import { registerProfiles } from './profiles';
 import { registerProperties } from './properties';
 import { registerStats } from './stats';
@@ -23,6 +24,7 @@ export function registerApi(router: Router, options: ApiOptions): void {
   registerDocuments(router);
   registerProperties(router);
   registerMapItems(router);
+  registerMessages(router);
   registerCompanies(router);
   registerDirectories(router);
   registerStats(router);

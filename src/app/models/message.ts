@@ -43,3 +43,27 @@ export class Message extends BaseModel {
     }
   }
 }
+
+/**
+ * Whether a property id names a property conversation: set and not 0. Ids may come as text from a
+ * route; a text that spells no number still names one (which no request can then reach).
+ */
+export function isPropertyConversation(propertyId: unknown): boolean {
+  if (propertyId === null || propertyId === undefined || propertyId === '') {
+    return false;
+  }
+  return Number(typeof propertyId === 'string' ? propertyId.trim() : propertyId) !== 0;
+}
+
+/**
+ * A stored message as plain text, for previews: markup dropped, entities decoded, line breaks as
+ * spaces. The markup is parsed in an inert document, so nothing it names is loaded or run.
+ */
+export function messageText(content: string | null | undefined): string {
+  if (!content) {
+    return '';
+  }
+  const withBreaks = content.replace(/<br\s*\/?>/gi, ' ');
+  const parsed = new DOMParser().parseFromString(withBreaks, 'text/html');
+  return (parsed.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}

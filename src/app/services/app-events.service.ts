@@ -12,6 +12,12 @@ export const MAP_ITEM_DELETED = 'map_item_deleted';
 export const REFRESH_USERS = 'refresh_users';
 /** A company was archived: the companies list loads again. */
 export const REFRESH_COMPANIES = 'refresh_companies';
+/** Conversation page to its chat box: the text to send. */
+export const CHAT_ADD_MESSAGE = 'chat_component_add_message';
+/** Chat box to its page, after each send attempt: `{ sent }`. */
+export const CHAT_MESSAGE_SUBMITTED = 'chat_component_message_submitted';
+/** Chat box to its page, each time it moves to its last message. */
+export const CHAT_SCROLL_TO_BOTTOM = 'chat_component_scroll_to_bottom';
 
 interface Subscription {
   readonly handler: AppEventHandler<never>;

@@ -1,11 +1,161 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
-import { Message } from '../models/message';
+import { isSource } from '../models/base-model';
+import { Conversation } from '../models/conversation';
+import { Message, isPropertyConversation } from '../models/message';
+import { ApiService } from './api.service';
 import { CacheService } from './cache.service';
+import { RecordId, hasId, idSegment, numericId, sameId } from './record-id';
+import { UserService } from './user.service';
 
+const CONVERSATIONS_PATH = '/message/';
+
+/**
+ * The path of a conversation's messages (`read` marks them as read for the caller), or undefined
+ * when an id is not a positive whole number: then no request is sent.
+ */
+function messagesPath(folderId: RecordId, propertyId: RecordId, read: boolean): string | undefined {
+  const folder = idSegment(folderId);
+  if (!folder) {
+    return undefined;
+  }
+  const base = `/folder/${folder}/messages${read ? '/read' : ''}`;
+  if (!isPropertyConversation(propertyId)) {
+    return base;
+  }
+  const property = idSegment(propertyId);
+  return property ? `${base}/${property}` : undefined;
+}
+
+function listOf(data: unknown): unknown[] {
+  return Array.isArray(data) ? data : [];
+}
+
+/**
+ * Loads, caches and sends the messages of folders' conversations, and loads the signed-in user's
+ * conversations list. Nothing is polled: lists are loaded when a screen asks.
+ */
 @Injectable({ providedIn: 'root' })
 export class MessageService extends CacheService<Message> {
+  private readonly api = inject(ApiService);
+  private readonly users = inject(UserService);
+
+  // Apart from the id-keyed cache: the five-minute clearing leaves it, only `reset` empties it.
+  private conversations: Conversation[] = [];
+
+  /** The list of the last conversations load. */
+  get cachedConversations(): Conversation[] {
+    return this.conversations;
+  }
+
+  /** The conversation's messages from the server, in reply order; each enters the cache. */
+  async loadAll(folderId: RecordId, propertyId?: RecordId): Promise<Message[]> {
+    const messages = await this.get(folderId, propertyId);
+    this.pushCachedItems(messages);
+    return messages;
+  }
+
+  /**
+   * The conversation's cached messages at once when they were loaded before (reloaded behind, for
+   * the next call); otherwise what the server gives.
+   */
+  async getAll(folderId: RecordId, propertyId?: RecordId): Promise<Message[]> {
+    const path = messagesPath(folderId, propertyId, true);
+    if (path && this.api.hasExecutedRoute('GET', path)) {
+      const cached = this.cachedItems.filter(belongsTo(folderId, propertyId));
+      if (cached.length > 0) {
+        void this.loadAll(folderId, propertyId);
+        return cached;
+      }
+    }
+    return this.loadAll(folderId, propertyId);
+  }
+
+  /** The conversation's messages from the server, left out of the cache. */
+  async get(folderId: RecordId, propertyId?: RecordId): Promise<Message[]> {
+    const path = messagesPath(folderId, propertyId, true);
+    if (!path) {
+      return [];
+    }
+    return listOf(await this.api.apiGet(path)).map((raw) => new Message(raw));
+  }
+
+  /** The signed-in user's conversations from the server; the list replaces the cached one. */
+  async loadConversations(): Promise<Conversation[]> {
+    const conversations = listOf(await this.api.apiGet(CONVERSATIONS_PATH)).map(
+      (raw) => new Conversation(raw),
+    );
+    this.conversations = conversations;
+    return conversations;
+  }
+
+  /** The cached conversations at once when there are some (reloaded behind), else a load. */
+  async getConversations(): Promise<Conversation[]> {
+    const cached = this.conversations;
+    if (this.api.hasExecutedRoute('GET', CONVERSATIONS_PATH) && cached.length > 0) {
+      void this.loadConversations();
+      return cached;
+    }
+    return this.loadConversations();
+  }
+
+  /**
+   * Sends a message; the stored one comes back and joins the cache, so a box opened again from
+   * the cache shows it. Undefined when the send failed (the REST client has alerted).
+   */
+  async sendMessage(
+    folderId: RecordId,
+    content: string,
+    propertyId?: RecordId,
+  ): Promise<Message | undefined> {
+    const folder = idSegment(folderId);
+    const property = isPropertyConversation(propertyId) ? idSegment(propertyId) : undefined;
+    if (!folder || (isPropertyConversation(propertyId) && !property)) {
+      return undefined;
+    }
+    const body: Record<string, unknown> = { folder_id: Number(folder), content };
+    if (property) {
+      body['property_id'] = Number(property);
+    }
+    const data = await this.api.apiPost('/message', body);
+    const message = new Message(isSource(data) ? data : undefined);
+    if (!hasId(message)) {
+      return undefined;
+    }
+    this.pushCachedItem(message);
+    return message;
+  }
+
+  /** How many messages of the conversation the other party wrote and the user has not read. */
+  async unReadMessage(folderId: RecordId, propertyId?: RecordId): Promise<number> {
+    const path = messagesPath(folderId, propertyId, false);
+    if (!path) {
+      return 0;
+    }
+    const userId = this.users.getUser?.id;
+    return listOf(await this.api.apiGet(path)).filter(
+      (raw) =>
+        isSource(raw) &&
+        !sameId((raw as { sender_id?: unknown }).sender_id, userId) &&
+        // Unread: no read date, whether the key is absent or null.
+        ((raw as { read_at?: unknown }).read_at ?? null) === null,
+    ).length;
+  }
+
   reset(): void {
     this.clearCache();
+    this.conversations = [];
   }
+}
+
+/** Whether a message is of that conversation; ids compared as numbers. */
+function belongsTo(folderId: RecordId, propertyId: RecordId): (message: Message) => boolean {
+  const folder = numericId(folderId);
+  if (!isPropertyConversation(propertyId)) {
+    return (message) =>
+      numericId(message.folder_id) === folder && !isPropertyConversation(message.property_id);
+  }
+  const property = numericId(propertyId);
+  return (message) =>
+    numericId(message.folder_id) === folder && numericId(message.property_id) === property;
 }

@@ -1,9 +1,99 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { AvatarComponent } from '../../components/avatar/avatar.component';
+import { HeaderComponent } from '../../components/header/header.component';
+import { LoadingComponent } from '../../components/loading/loading.component';
+import { Conversation } from '../../models/conversation';
+import { isPropertyConversation, messageText } from '../../models/message';
+import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
+import { MessageService } from '../../services/message.service';
+
+/** The address of a conversation: about its property when it has one, else the folder's own. */
+export function conversationRoute(conversation: Conversation): (string | number)[] {
+  const folder = conversation.folder_id ?? '';
+  return isPropertyConversation(conversation.property_id)
+    ? ['/messages/folder', folder, 'property', conversation.property_id ?? '']
+    : ['/messages/folder', folder];
+}
+
+/** Latest conversation first, for every load alike. */
+function latestFirst(conversations: readonly Conversation[]): Conversation[] {
+  const time = (row: Conversation) => row.created_at?.valueOf() ?? 0;
+  return [...conversations].sort((a, b) => time(b) - time(a));
+}
+
+/** The signed-in user's conversations, each with its last message and whether it was read. */
 @Component({
   selector: 'app-messages',
-  imports: [IonContent],
-  template: `<ion-content />`,
+  imports: [
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    AvatarComponent,
+    HeaderComponent,
+    LoadingComponent,
+    CloudinaryPipe,
+  ],
+  templateUrl: './messages.page.html',
+  styleUrl: './messages.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MessagesPage {}
+export class MessagesPage {
+  private readonly messageService = inject(MessageService);
+  private readonly router = inject(Router);
+
+  readonly messages = signal<Conversation[]>([]);
+  readonly loading = signal(false);
+  private pending?: Promise<void>;
+
+  protected readonly rows = computed(() =>
+    this.messages().map((conversation) => ({
+      conversation,
+      preview: messageText(conversation.content),
+    })),
+  );
+
+  constructor() {
+    void this.load();
+  }
+
+  /** The first showing shares the load made on creation; later ones ask again. */
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  private load(): Promise<void> {
+    this.pending ??= (async () => {
+      this.loading.set(true);
+      try {
+        this.messages.set(latestFirst(await this.messageService.getConversations()));
+      } finally {
+        this.loading.set(false);
+        this.pending = undefined;
+      }
+    })();
+    return this.pending;
+  }
+
+  async doRefresh(event: RefresherCustomEvent): Promise<void> {
+    this.messages.set(latestFirst(await this.messageService.getConversations()));
+    await event.target.complete();
+  }
+
+  showConversation(conversation: Conversation): void {
+    void this.router.navigate(conversationRoute(conversation));
+  }
+}
