@@ -61,14 +61,12 @@ function proposed(store: Store, folder: FolderRow): number {
     .length;
 }
 
-/** The time of the folder's last message, where the server keeps messages. */
+/** The time of the folder's last message. */
 function lastExchanged(store: Store, folder: FolderRow): string | null {
-  const messages = (store.tables as unknown as Record<string, unknown>)['messages'];
-  if (!Array.isArray(messages)) return null;
-  const times = messages
-    .filter((m): m is { folder_id: Id; created_at: string } => m?.folder_id === folder.id)
+  const times = store.tables.messages
+    .filter((m) => m.folder_id === folder.id && !m.deleted_at)
     .map((m) => m.created_at)
-    .filter((at) => typeof at === 'string')
+    .filter((at): at is string => typeof at === 'string')
     .sort();
   return times.at(-1) ?? null;
 }
