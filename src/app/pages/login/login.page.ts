@@ -1,15 +1,24 @@
-import { ChangeDetectionStrategy, Component, Injector, Type, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  PendingTasks,
+  Type,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
+import { nextTask } from '../../next-task';
 import { AppEventsService } from '../../services/app-events.service';
 import { AlertService } from '../../services/alert.service';
 import { isFailedImport } from '../../services/failed-import';
@@ -17,13 +26,15 @@ import { modalOptions } from '../../services/modal-options';
 import { SettingsService } from '../../services/settings.service';
 import { UserService } from '../../services/user.service';
 
+/** The controls the screen builds one after another. */
+const LOGIN_CONTROLS = 4;
+
 /** Sign-in with e-mail and password; also opens the lost-password and contact forms. */
 @Component({
   selector: 'app-login',
   imports: [
     ReactiveFormsModule,
     IonContent,
-    IonItem,
     IonInput,
     IonButton,
     IonSpinner,
@@ -58,6 +69,27 @@ export class LoginPage {
 
   /** True while a sign-in request is in flight. */
   readonly loading = signal(false);
+
+  /**
+   * How many of the screen's controls are built (e-mail, password, sign-in, contact). Each is
+   * built in a task of its own after the first frame: all at once, they held up a tap for long.
+   */
+  protected readonly built = signal(0);
+
+  constructor() {
+    // Until the last control is built the screen is not stable (tests wait for it).
+    void inject(PendingTasks).run(() => this.buildControls());
+  }
+
+  private async buildControls(): Promise<void> {
+    for (let count = 1; count <= LOGIN_CONTROLS; count++) {
+      await nextTask();
+      this.built.set(count);
+      await new Promise<void>((rendered) =>
+        afterNextRender(() => rendered(), { injector: this.injector }),
+      );
+    }
+  }
 
   async onSubmit(): Promise<void> {
     // A double tap must not send a second sign-in while the first is on its way.
