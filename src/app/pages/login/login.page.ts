@@ -26,8 +26,8 @@ import { modalOptions } from '../../services/modal-options';
 import { SettingsService } from '../../services/settings.service';
 import { UserService } from '../../services/user.service';
 
-/** The controls the screen builds one after another. */
-const LOGIN_CONTROLS = 4;
+/** The parts the screen builds one after another. */
+const LOGIN_PARTS = 5;
 
 /** Sign-in with e-mail and password; also opens the lost-password and contact forms. */
 @Component({
@@ -71,18 +71,19 @@ export class LoginPage {
   readonly loading = signal(false);
 
   /**
-   * How many of the screen's controls are built (e-mail, password, sign-in, contact). Each is
-   * built in a task of its own after the first frame: all at once, they held up a tap for long.
+   * How many parts of the screen are built after the first frame (the form, the e-mail and
+   * password fields, the sign-in and contact buttons), each in a task of its own: all at once,
+   * they held up a tap for long.
    */
   protected readonly built = signal(0);
 
   constructor() {
-    // Until the last control is built the screen is not stable (tests wait for it).
-    void inject(PendingTasks).run(() => this.buildControls());
+    // Until the last part is built the screen is not stable (tests wait for it).
+    void inject(PendingTasks).run(() => this.buildParts());
   }
 
-  private async buildControls(): Promise<void> {
-    for (let count = 1; count <= LOGIN_CONTROLS; count++) {
+  private async buildParts(): Promise<void> {
+    for (let count = 1; count <= LOGIN_PARTS; count++) {
       await nextTask();
       this.built.set(count);
       await new Promise<void>((rendered) =>
