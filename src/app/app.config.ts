@@ -18,7 +18,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
@@ -76,13 +76,15 @@ export const appConfig: ApplicationConfig = {
 };
 
 /**
- * The start-up steps, each in a task of its own: building the router, then the texts' service
- * (which the first request builds), then the root view, then the first navigation each take long
- * enough to hold up a tap if they ran in one piece.
+ * The start-up steps, each in a task of its own: building the router, the texts' service (which
+ * asks for its file at once), the start-up service, then the root view and the first navigation
+ * each take long enough to hold up a tap if they ran in one piece.
  */
 async function startInTasks(injector: Injector): Promise<void> {
   await nextTask();
   injector.get(Router);
+  await nextTask();
+  injector.get(TranslateService);
   await nextTask();
   await injector.get(StartupService).run();
   await nextTask();
