@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Injector,
   PendingTasks,
   Type,
@@ -42,6 +43,7 @@ export class LoginPage {
   private readonly events = inject(AppEventsService);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertService);
   protected readonly settings = inject(SettingsService);
@@ -76,12 +78,23 @@ export class LoginPage {
   }
 
   private async buildParts(): Promise<void> {
+    // A screen left before it is built stops there, and leaves nothing pending.
+    let left = false;
+    let rendered = () => {};
+    this.destroyRef.onDestroy(() => {
+      left = true;
+      rendered();
+    });
     for (let count = 1; count <= LOGIN_PARTS; count++) {
       await nextTask();
+      if (left) {
+        return;
+      }
       this.built.set(count);
-      await new Promise<void>((rendered) =>
-        afterNextRender(() => rendered(), { injector: this.injector }),
-      );
+      await new Promise<void>((resolve) => {
+        rendered = resolve;
+        afterNextRender(() => resolve(), { injector: this.injector });
+      });
     }
   }
 
