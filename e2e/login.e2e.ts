@@ -1,5 +1,6 @@
-// The login screen: each role's start screen, a refused sign-in, one request per submit, and the
-// lost-password and contact forms with the bodies they send.
+// The login screen: each role's start screen, a refused sign-in, one request per submit, a screen
+// that does not move while it is built, and the lost-password and contact forms with the bodies
+// they send.
 import { accounts, expect, test, type DemoAccount } from './support';
 import type { Page } from '@playwright/test';
 
@@ -76,6 +77,38 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/clients$/);
     expect(await demo.requests({ service: 'api', route: 'auth/login' })).toHaveLength(1);
   });
+});
+
+test('the screen does not move while it is built, even when the logo comes last', async ({
+  page,
+}) => {
+  // The logo is answered only once every field and button is there.
+  let releaseLogo!: () => void;
+  const logoHeld = new Promise<void>((resolve) => (releaseLogo = resolve));
+  await page.route('**/assets/client/logo.png', async (route) => {
+    await logoHeld;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const win = window as unknown as { layoutShift: number };
+    win.layoutShift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        win.layoutShift += (entry as PerformanceEntry & { value: number }).value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto('/login');
+  await expect(page.getByTestId('login-contact')).toBeVisible();
+  releaseLogo();
+  await expect(page.locator('img.logo')).toHaveJSProperty('complete', true);
+  // Two frames: the last layout is drawn and reported.
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  expect(
+    await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift),
+  ).toBe(0);
 });
 
 test.describe('lost password', () => {

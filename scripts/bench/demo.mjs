@@ -16,11 +16,15 @@ export function chromiumPath() {
   }
 }
 
-/** Starts the demo server with its test controls (on `seed` when given) and waits until it answers. */
-export async function startDemoServer(port, seed) {
+/**
+ * Starts the demo server with its test controls (on `seed` and serving the build in `dist` when
+ * given) and waits until it answers.
+ */
+export async function startDemoServer(port, seed, dist) {
   const origin = `http://localhost:${port}`;
   const args = ['--import', 'tsx', 'e2e/server/main.ts', '--port', String(port), '--test-controls'];
   if (seed) args.push('--seed', seed);
+  if (dist) args.push('--dist', dist);
   const server = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] });
   let errors = '';
   server.stderr.on('data', (chunk) => (errors += chunk));

@@ -1,10 +1,13 @@
 // Start-up benchmark: Lighthouse (mobile preset, simulated slow 4G) on /login and on a signed-in
 // folder page of the demo build, median of several runs, printed as a markdown table.
 //
-//   node scripts/bench/startup.mjs [--port 4390] [--runs 3] [--reports <dir>]
+//   node scripts/bench/startup.mjs [--port 4390] [--runs 3] [--reports <dir>] [--dist <dir>]
+//                                  [--page /login]
 //
 // Needs a demo build in dist/app/browser (DEMO_PORT=<port> bash e2e/build-demo.sh, same port) and
 // Debian's chromium (CHROMIUM_PATH or `chromium` on the PATH). Starts the demo server itself.
+// `--dist` measures a copy of an earlier build (same port) instead, to compare before and after in
+// the same conditions; `--page` measures only the pages whose path it names.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -15,16 +18,17 @@ import WebSocket from 'ws';
 
 import { chromiumPath, root, startDemoServer } from './demo.mjs';
 
-const dist = resolve(root, 'dist/app/browser');
-
 const { values } = parseArgs({
   options: {
+    dist: { type: 'string', default: resolve(root, 'dist/app/browser') },
+    page: { type: 'string', multiple: true },
     port: { type: 'string', default: process.env['BENCH_PORT'] ?? '4390' },
     runs: { type: 'string', default: '3' },
     // Keeps every Lighthouse report (JSON) there, for a closer look at chains and the LCP element.
     reports: { type: 'string' },
   },
 });
+const dist = resolve(values.dist);
 const port = Number(values.port);
 const runs = Math.max(1, Number(values.runs) || 3);
 const origin = `http://localhost:${port}`;
@@ -175,14 +179,15 @@ async function main() {
     throw new Error(`No build in ${dist}: run DEMO_PORT=${port} bash e2e/build-demo.sh first`);
   }
   if (values.reports) mkdirSync(values.reports, { recursive: true });
-  const server = await startDemoServer(port);
+  const server = await startDemoServer(port, undefined, dist);
   // chrome-launcher adds its quiet defaults (no first run, sync, extensions, background traffic).
   const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--disable-dev-shm-usage'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
   const results = [];
   try {
-    for (const page of PAGES) {
+    const pages = PAGES.filter((page) => !values.page || values.page.includes(page.path));
+    for (const page of pages) {
       const measured = [];
       for (let run = 1; run <= runs; run++) {
         await fetch(`${origin}/__demo/reset`, { method: 'POST' });

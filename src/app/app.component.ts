@@ -16,6 +16,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../build-settings.generated';
+import { nextTask } from './next-task';
 import { AlertService } from './services/alert.service';
 import { AppEventsService } from './services/app-events.service';
 import { BrowserService } from './services/browser.service';
@@ -76,7 +77,10 @@ export class AppComponent {
   /** True once the first screen is shown: the menu and the upload overlay come then. */
   protected readonly firstScreenShown = signal(false);
 
+  protected readonly outletShown = signal(false);
+
   constructor() {
+    void nextTask().then(() => this.outletShown.set(true));
     this.initializeApp();
     this.afterFirstScreen(() => {
       this.firstScreenShown.set(true);

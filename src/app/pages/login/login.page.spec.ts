@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -111,6 +112,23 @@ describe('LoginPage', () => {
     await fixture.whenStable();
     const error = fixture.nativeElement.querySelector('[data-testid="login-email-error"]');
     expect(error?.textContent.trim() ?? null).toBe(shown ? 'login_email_invalid' : null);
+  });
+
+  it('builds the fields and buttons after the first frame, and stops when left before', async () => {
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('.title')).not.toBeNull();
+    expect(element.querySelector('.field')).toBeNull();
+    await fixture.whenStable();
+    for (const id of ['login-email', 'login-pwd', 'login-submit', 'login-contact']) {
+      expect(element.querySelector(`[data-testid="${id}"]`)).not.toBeNull();
+    }
+
+    const left = TestBed.createComponent(LoginPage);
+    left.destroy();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(left.nativeElement.querySelector('.field')).toBeNull();
   });
 
   it('sends nothing while the form is invalid', async () => {

@@ -1,15 +1,25 @@
-import { ChangeDetectionStrategy, Component, Injector, Type, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  PendingTasks,
+  Type,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
+import { nextTask } from '../../next-task';
 import { AppEventsService } from '../../services/app-events.service';
 import { AlertService } from '../../services/alert.service';
 import { isFailedImport } from '../../services/failed-import';
@@ -17,18 +27,13 @@ import { modalOptions } from '../../services/modal-options';
 import { SettingsService } from '../../services/settings.service';
 import { UserService } from '../../services/user.service';
 
+/** The parts the screen builds one after another. */
+const LOGIN_PARTS = 5;
+
 /** Sign-in with e-mail and password; also opens the lost-password and contact forms. */
 @Component({
   selector: 'app-login',
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonButton,
-    IonSpinner,
-    TranslatePipe,
-  ],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonSpinner, TranslatePipe],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +43,7 @@ export class LoginPage {
   private readonly events = inject(AppEventsService);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertService);
   protected readonly settings = inject(SettingsService);
@@ -58,6 +64,39 @@ export class LoginPage {
 
   /** True while a sign-in request is in flight. */
   readonly loading = signal(false);
+
+  /**
+   * How many parts of the screen are built after the first frame (the form, the e-mail and
+   * password fields, the sign-in and contact buttons), each in a task of its own: all at once,
+   * they held up a tap for long.
+   */
+  protected readonly built = signal(0);
+
+  constructor() {
+    // Until the last part is built the screen is not stable (tests wait for it).
+    void inject(PendingTasks).run(() => this.buildParts());
+  }
+
+  private async buildParts(): Promise<void> {
+    // A screen left before it is built stops there, and leaves nothing pending.
+    let left = false;
+    let rendered = () => {};
+    this.destroyRef.onDestroy(() => {
+      left = true;
+      rendered();
+    });
+    for (let count = 1; count <= LOGIN_PARTS; count++) {
+      await nextTask();
+      if (left) {
+        return;
+      }
+      this.built.set(count);
+      await new Promise<void>((resolve) => {
+        rendered = resolve;
+        afterNextRender(() => resolve(), { injector: this.injector });
+      });
+    }
+  }
 
   async onSubmit(): Promise<void> {
     // A double tap must not send a second sign-in while the first is on its way.
