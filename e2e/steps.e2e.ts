@@ -83,6 +83,16 @@ test.describe('steps', () => {
     await expect(form(page)).toHaveCount(0);
     const steps = (await demo.state())['steps'] as StepState[];
     expect(steps.filter((step) => step.title === 'Visite du T3')).toHaveLength(1);
+
+    // The agenda's day display shows it on its day.
+    await page.goto('/agenda');
+    await expect(page.getByTestId('agenda-header-2026-12-28')).toBeVisible();
+    await page.getByTestId('agenda-next').click();
+    await page.getByTestId('agenda-next').click();
+    await expect(page.getByTestId('agenda-header-2026-12-30')).toBeVisible();
+    await expect(page.getByTestId('day-view-step').filter({ hasText: 'Visite du T3' })).toHaveCount(
+      1,
+    );
   });
 
   test('a full-day step is saved from midnight to midnight; a refused save keeps what was typed', async ({
