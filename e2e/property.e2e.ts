@@ -243,4 +243,17 @@ test.describe('property page', () => {
       'WALKING',
     );
   });
+  test("the property's chat box holds the conversation about that property only", async ({
+    page,
+    demo,
+  }, info) => {
+    await openAs(page, demo, accounts.client, `/folder/property/${CROIX_ROUSSE.id}`);
+    const box = page.getByTestId('property-chat-box');
+    await expect(box.getByTestId('chat-message')).toHaveCount(2);
+    await expect(box).toContainText('Le balcon est-il exposé au sud ?');
+    await expect(box).not.toContainText('Merci, je regarde ce soir');
+    if (isWide(info)) {
+      await expect(box.getByTestId('chat-box-messages')).toBeVisible();
+    }
+  });
 });
