@@ -5,9 +5,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import type { Envelope } from './server/http';
 import { avatarSvg } from './server/placeholders';
 import { accounts, apiBase, expect, isWide, openAs, shot, test } from './support';
+import { NATIVE_INPUT } from './support/maps';
 
 const form = (page: Page) => page.locator('ion-modal app-profile-form');
-const field = (page: Page, id: string) => form(page).getByTestId(id).locator('input');
+const field = (page: Page, id: string) => form(page).getByTestId(id).locator(NATIVE_INPUT);
 const lastOf = (page: Page, selector: string) => page.locator(selector).last();
 
 /** The groups as drawn: "J: Jean Dupont, Julien Roussel". */
@@ -38,14 +39,14 @@ test.describe('own profile', () => {
   }, info) => {
     await openAs(page, demo, accounts.consultant, '/profile');
     const profile = lastOf(page, 'app-profile');
-    const firstname = profile.getByTestId('profile-firstname').locator('input');
+    const firstname = profile.getByTestId('profile-firstname').locator(NATIVE_INPUT);
     await expect(firstname).toHaveValue('Julien');
     const save = profile.getByTestId('profile-save');
 
     // A short password, then a repeat that differs, keep the save disabled.
-    await profile.getByTestId('profile-pwd').locator('input').fill('abc');
+    await profile.getByTestId('profile-pwd').locator(NATIVE_INPUT).fill('abc');
     await expect(save).toHaveAttribute('aria-disabled', 'true');
-    await profile.getByTestId('profile-pwd').locator('input').fill('');
+    await profile.getByTestId('profile-pwd').locator(NATIVE_INPUT).fill('');
     await expect(save).not.toHaveAttribute('aria-disabled', 'true');
     await shot(page, info, 'profile');
 
@@ -95,14 +96,16 @@ test.describe('own profile', () => {
   }, info) => {
     await openAs(page, demo, accounts.consultant, '/profile');
     const profile = lastOf(page, 'app-profile');
-    await profile.getByTestId('profile-firstname').locator('input').fill('Jules');
-    await profile.getByTestId('profile-email').locator('input').fill(accounts.admin.email);
+    await profile.getByTestId('profile-firstname').locator(NATIVE_INPUT).fill('Jules');
+    await profile.getByTestId('profile-email').locator(NATIVE_INPUT).fill(accounts.admin.email);
     await profile.getByTestId('profile-save').click();
     await expect(page.locator('ion-alert')).toContainText(
       'Cette adresse e-mail est déjà utilisée.',
     );
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect(profile.getByTestId('profile-firstname').locator('input')).toHaveValue('Jules');
+    await expect(profile.getByTestId('profile-firstname').locator(NATIVE_INPUT)).toHaveValue(
+      'Jules',
+    );
     if (isWide(info)) {
       await expect(lastOf(page, 'app-header').getByTestId('header-top-row')).toContainText(
         'Julien Roussel',
@@ -143,7 +146,7 @@ test.describe('consultants and responsibles', () => {
 
     // The header's search box loaded its list once: a new page has the new consultant.
     await page.goto('/consultants');
-    const search = lastOf(page, 'app-header').getByTestId('search-field').locator('input');
+    const search = lastOf(page, 'app-header').getByTestId('search-field').locator(NATIVE_INPUT);
     await expect(search).toHaveAttribute('placeholder', 'Rechercher un consultant');
     await search.fill('kerm');
     await page.getByTestId('search-results').last().getByText('Yann Kermarrec').click();

@@ -2,6 +2,7 @@
 // page and its statistics for an administrator and for a responsible.
 import type { Locator, Page } from '@playwright/test';
 import { accounts, expect, openAs, shot, signInThroughUi, test } from './support';
+import { NATIVE_INPUT } from './support/maps';
 
 const NORVALE = 1;
 
@@ -12,7 +13,7 @@ const folderCard = (page: Page, name: string) =>
   companyPage(page).getByTestId('company-folder').filter({ hasText: name });
 
 /** An input of the form; the iOS look clones the focused one while it scrolls it into view. */
-const field = (form: Locator, id: string) => form.getByTestId(id).locator('input').first();
+const field = (form: Locator, id: string) => form.getByTestId(id).locator(NATIVE_INPUT).first();
 
 /** A small PNG, enough for the demo image service to keep as the logo. */
 const LOGO = Buffer.from(
