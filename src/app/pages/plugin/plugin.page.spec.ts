@@ -62,6 +62,9 @@ describe('PluginPage', () => {
   });
 
   afterEach(() => {
+    // The spy on setTimeout wraps the fake one: restored later, it would leave the next files of
+    // this worker with timers that never fire.
+    vi.restoreAllMocks();
     vi.useRealTimers();
   });
 
