@@ -45,7 +45,10 @@ describe('CompanyFormComponent', () => {
     });
     TestBed.overrideProvider(AlertService, {
       useValue: {
-        showError: vi.fn(async (message: string) => void errors.push(message)),
+        showError: vi.fn(
+          async (message: string, _title?: string, fallbackKey?: string) =>
+            void errors.push(message || fallbackKey || ''),
+        ),
         show: vi.fn(async (options: unknown) => {
           alertOptions = options as typeof alertOptions;
         }),

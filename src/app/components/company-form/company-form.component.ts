@@ -32,10 +32,9 @@ import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { AlertService } from '../../services/alert.service';
 import { AppEventsService, REFRESH_COMPANIES } from '../../services/app-events.service';
 import { CompanyService } from '../../services/company.service';
-import { FileToolsService } from '../../services/file-tools.service';
 import { hasId } from '../../services/record-id';
 import { behindLoading } from '../../services/saving-overlay';
-import { UploadProgressService } from '../../services/upload-progress.service';
+import { PictureUploadService } from '../../services/picture-upload.service';
 import { AvatarComponent } from '../avatar/avatar.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
@@ -73,8 +72,7 @@ export class CompanyFormComponent implements OnInit {
   private readonly alerts = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
-  private readonly fileTools = inject(FileToolsService);
-  private readonly uploadProgress = inject(UploadProgressService);
+  private readonly pictures = inject(PictureUploadService);
   private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
 
   /** The company to edit; absent: a new company. */
@@ -188,15 +186,11 @@ export class CompanyFormComponent implements OnInit {
       return;
     }
     this.uploading.set(true);
-    await this.uploadProgress.show('sending_avatar');
-    const reply = await this.fileTools.uploadByFile(file).catch(() => undefined);
-    await this.uploadProgress.hide();
+    const publicId = await this.pictures.upload(file);
     this.uploading.set(false);
-    if (!reply?.public_id) {
-      // The logo stays what it was.
-      await this.alerts.showError(this.translate.instant('document_upload_failed'));
-      return;
+    // After a failure (told by the upload) the logo stays what it was.
+    if (publicId) {
+      this.companyForm.controls.logo_picture_id.setValue(publicId);
     }
-    this.companyForm.controls.logo_picture_id.setValue(reply.public_id);
   }
 }
