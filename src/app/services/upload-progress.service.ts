@@ -17,6 +17,7 @@ export const UploadProgressEvents = {
 const UPLOAD_INIT_AS_MULTIPLE = 'uploadInitAsMultiple';
 const UPLOAD_PROGRESS = 'uploadProgress';
 const UPLOAD_END = 'uploadEnd';
+const UPLOAD_CANCEL = 'uploadCancel';
 
 /**
  * What screens call around an upload (`show` before, `hide` once done or failed). Counts the
@@ -52,6 +53,15 @@ export class UploadProgressService {
   async hide(): Promise<void> {
     this.events.publish(UploadProgressEvents.hide);
     this.resetBatch();
+  }
+
+  /**
+   * The user gives up waiting: every upload in flight stops (its caller records nothing and says
+   * nothing more) and the screen comes back at once, whatever the callers still have to finish.
+   */
+  async cancel(): Promise<void> {
+    this.events.publish(UPLOAD_CANCEL);
+    await this.hide();
   }
 
   private startBatch(count: unknown): void {

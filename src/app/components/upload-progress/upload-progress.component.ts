@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -13,7 +14,7 @@ export type ProgressMode = 'determinate' | 'indeterminate';
 /** The overlay that covers the screen while a file is sent; it follows the overlay events. */
 @Component({
   selector: 'app-upload-progress',
-  imports: [IonProgressBar, TranslatePipe],
+  imports: [IonButton, IonProgressBar, TranslatePipe],
   templateUrl: './upload-progress.component.html',
   styleUrl: './upload-progress.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,9 +25,10 @@ export class UploadProgressComponent {
   readonly title = signal('');
   readonly mode = signal<ProgressMode>('determinate');
 
+  // The service counts the uploads from the moment the overlay exists.
+  private readonly uploads = inject(UploadProgressService);
+
   constructor() {
-    // The service counts the uploads from the moment the overlay exists.
-    inject(UploadProgressService);
     const events = inject(AppEventsService);
     const destroyRef = inject(DestroyRef);
     events.subscribe<string>(
@@ -49,5 +51,9 @@ export class UploadProgressComponent {
     );
     events.subscribe(UploadProgressEvents.end, () => this.mode.set('indeterminate'), destroyRef);
     events.subscribe(UploadProgressEvents.hide, () => this.visible.set(false), destroyRef);
+  }
+
+  protected cancel(): void {
+    void this.uploads.cancel();
   }
 }
