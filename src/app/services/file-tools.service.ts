@@ -1,6 +1,5 @@
 import { HttpBackend, HttpClient, HttpErrorResponse, HttpEventType } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
 
 import { MediaType } from '../models/media-type';
 import { PropertyImage } from '../models/property-image';
@@ -219,14 +218,13 @@ export class FileToolsService {
     }
     return new Promise<CloudUploadReply>((resolve, reject) => {
       let stall: ReturnType<typeof setTimeout> | undefined;
-      let request: Subscription | undefined;
       const settled = () => {
         clearTimeout(stall);
         this.inFlight.delete(stop);
       };
       const stop = (reason: Error) => {
         // Unsubscribing aborts the request.
-        request?.unsubscribe();
+        request.unsubscribe();
         settled();
         reject(reason);
       };
@@ -234,9 +232,7 @@ export class FileToolsService {
         clearTimeout(stall);
         stall = setTimeout(() => stop(new UploadStalledError()), UPLOAD_STALL_MS);
       };
-      this.inFlight.add(stop);
-      watch();
-      request = this.http
+      const request = this.http
         .post<unknown>(url, form, { observe: 'events', reportProgress: true })
         .subscribe({
           next: (event) => {
@@ -265,6 +261,10 @@ export class FileToolsService {
             reject(error);
           },
         });
+      if (!request.closed) {
+        this.inFlight.add(stop);
+        watch();
+      }
     });
   }
 
