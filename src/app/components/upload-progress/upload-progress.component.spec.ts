@@ -80,6 +80,20 @@ describe('UploadProgressComponent', () => {
     expect(host.querySelector('[data-testid="upload-progress"]')).toBeNull();
   });
 
+  it('built while an upload is under way, shows it as it stands', async () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const service = TestBed.inject(UploadProgressService);
+    await service.show('sending_avatar');
+    TestBed.inject(AppEventsService).publish(UploadEvents.progress, 30);
+
+    const fixture = TestBed.createComponent(UploadProgressComponent);
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('h2')?.textContent).toBe('sending_avatar');
+    expect(host.querySelector('ion-progress-bar')?.getAttribute('data-value')).toBe('0.3');
+    expect(host.querySelector('[data-testid="upload-progress-cancel"]')).not.toBeNull();
+  });
+
   it('stops listening when destroyed', async () => {
     const { fixture, service } = await setUp();
     fixture.destroy();

@@ -5,11 +5,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { AppEventsService } from '../../services/app-events.service';
 import {
+  ProgressMode,
   UploadProgressEvents,
   UploadProgressService,
 } from '../../services/upload-progress.service';
-
-export type ProgressMode = 'determinate' | 'indeterminate';
 
 /** The overlay that covers the screen while a file is sent; it follows the overlay events. */
 @Component({
@@ -20,13 +19,14 @@ export type ProgressMode = 'determinate' | 'indeterminate';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UploadProgressComponent {
-  readonly visible = signal(false);
-  readonly progress = signal(0);
-  readonly title = signal('');
-  readonly mode = signal<ProgressMode>('determinate');
-
-  // The service counts the uploads from the moment the overlay exists.
+  // The service counts the uploads from the moment the overlay exists, or since a screen used it.
   private readonly uploads = inject(UploadProgressService);
+
+  // An upload may have started before the overlay was built.
+  readonly visible = signal(this.uploads.overlay.visible);
+  readonly progress = signal(this.uploads.overlay.progress);
+  readonly title = signal(this.uploads.overlay.title);
+  readonly mode = signal<ProgressMode>(this.uploads.overlay.mode);
 
   constructor() {
     const events = inject(AppEventsService);
