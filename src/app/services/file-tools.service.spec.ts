@@ -23,7 +23,10 @@ import {
   FILE_LIST_KEY,
   FileToolsService,
   QueuedFile,
+  UPLOAD_STALL_MS,
+  UploadCancelledError,
   UploadEvents,
+  UploadStalledError,
 } from './file-tools.service';
 import { KeyValueStoreService } from './key-value-store.service';
 import { NetworkService } from './network.service';
@@ -34,6 +37,7 @@ import { FakeFileSystemService } from './testing/fake-file-system.service';
 import { FakeKeyValueStore } from './testing/fake-key-value-store';
 import { FakeNetworkService } from './testing/fake-network.service';
 import { FakePlatformService } from './testing/fake-platform.service';
+import { UnauthorizedReplyService } from './unauthorized-reply.service';
 import { UserService } from './user.service';
 
 const UPLOAD_URL = 'https://upload.test/v1_1/tessivo/upload';
@@ -69,9 +73,13 @@ describe('FileToolsService', () => {
   let addImage: ReturnType<typeof vi.fn>;
   let published: [string, unknown][];
   let storedFileChanges: number;
+  let unauthorized: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    unauthorized = vi.fn();
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'],
+    });
     user = new Profile({ id: 7, firstname: 'Ana' });
     addImage = vi.fn(async (image: PropertyImage) => new PropertyImage({ ...image, id: 100 }));
     TestBed.configureTestingModule({
@@ -91,6 +99,7 @@ describe('FileToolsService', () => {
           },
         },
         { provide: PropertyService, useValue: { addImage } },
+        { provide: UnauthorizedReplyService, useValue: { handle: unauthorized } },
       ],
     });
     settings = TestBed.inject(SettingsService);
@@ -244,6 +253,59 @@ describe('FileToolsService', () => {
       expect(done).toBe(false);
       b.flush({ status: 'oops' }, { status: 500, statusText: 'Server Error' });
       await expect(result).resolves.toEqual([reply('a')]);
+    });
+  });
+
+  describe('a silent image service, a cancel, a refused upload', () => {
+    const image = (name: string) => new File([name], name, { type: 'image/jpeg' });
+
+    it('gives up after a minute without any report; each report restarts the wait', async () => {
+      let failure: unknown;
+      void service.uploadByFile(image('a.jpg')).catch((error: unknown) => (failure = error));
+      const req = await nextUpload();
+
+      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1000);
+      req.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 2 });
+      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1000);
+      expect([req.cancelled, failure]).toEqual([false, undefined]);
+
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(failure).toBeInstanceOf(UploadStalledError);
+      // The request is aborted, not left running.
+      expect(req.cancelled).toBe(true);
+      expect(published.some(([name]) => name === UploadEvents.end)).toBe(false);
+    });
+
+    it('stops every upload in flight on the overlay cancel; a batch keeps what went through', async () => {
+      const single = service.uploadByFile(image('s.jpg')).catch((error: unknown) => error);
+      const batch = service.uploadBatch([image('1.jpg'), image('2.jpg')]);
+      const [s, first, second] = await uploads(3);
+      first.flush(reply('p1'));
+      await settle();
+
+      TestBed.inject(AppEventsService).publish(UploadEvents.cancel);
+      expect(await single).toBeInstanceOf(UploadCancelledError);
+      expect([s.cancelled, second.cancelled]).toEqual([true, true]);
+      // The cancelled file is no failure to tell of.
+      const { replies, failed } = await batch;
+      expect(replies.map((r) => r.public_id)).toEqual(['p1']);
+      expect(failed).toEqual([]);
+
+      // Nothing is left to stop, and later uploads are not affected.
+      const next = service.uploadByFile(image('n.jpg'));
+      (await nextUpload()).flush(reply('n'));
+      await expect(next).resolves.toEqual(reply('n'));
+    });
+
+    it('passes a refused upload to the 401 handling, still failing the caller', async () => {
+      const result = service.uploadByFile(image('a.jpg'));
+      const req = await nextUpload();
+      expect(req.request.headers.has('Authorization')).toBe(false);
+      req.flush({ error: { message: 'no' } }, { status: 401, statusText: 'Unauthorized' });
+      await expect(result).rejects.toMatchObject({ status: 401 });
+      expect(unauthorized).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ status: 401 }),
+      );
     });
   });
 
@@ -426,6 +488,28 @@ describe('FileToolsService', () => {
       expect(console.info).toHaveBeenCalledWith('Error when upload By Uri');
       expect(addImage).not.toHaveBeenCalled();
       expect(storedFileChanges).toBe(0);
+
+      await tick();
+      const again = await nextUpload();
+      expect((formOf(again).get('file') as File).name).toBe('a.jpg');
+      again.flush(reply('a'));
+      await settle(() => storedFileChanges === 1);
+      expect(queuedNames()).toEqual(['b.jpg']);
+    });
+
+    it.each([
+      ['times out', () => vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS)],
+      ['is cancelled', async () => TestBed.inject(AppEventsService).publish(UploadEvents.cancel)],
+    ])('keeps a queued file whose upload %s, and sends it at a later tick', async (_c, stop) => {
+      queue(entry('a.jpg'), entry('b.jpg'));
+      await tick();
+      const req = await nextUpload();
+      await stop();
+      await settle(() => !service.busy);
+      expect(req.cancelled).toBe(true);
+      expect(service.busy).toBe(false);
+      expect(queuedNames()).toEqual(['a.jpg', 'b.jpg']);
+      expect(addImage).not.toHaveBeenCalled();
 
       await tick();
       const again = await nextUpload();

@@ -14,6 +14,7 @@ import { PlatformService } from './platform.service';
 import { PropertyService } from './property.service';
 import { hasId, sameId } from './record-id';
 import { SettingsService } from './settings.service';
+import { UnauthorizedReplyService } from './unauthorized-reply.service';
 import { UserService } from './user.service';
 
 /** Application-wide events of every upload; the upload overlay follows them. */
@@ -24,6 +25,8 @@ export const UploadEvents = {
   progress: 'uploadProgress',
   /** No payload: the reply of one upload arrived. */
   end: 'uploadEnd',
+  /** No payload, published by the upload overlay: every upload in flight gives up. */
+  cancel: 'uploadCancel',
 } as const;
 
 /** The key-value store entry holding the queue of media waiting for upload. */
@@ -38,6 +41,35 @@ export const BACKGROUND_UPLOAD_INTERVAL_MS = 5000;
  */
 export const ATTACH_RETRY_MS = 60_000;
 export const ATTACH_RETRY_MAX_MS = 15 * 60_000;
+
+/**
+ * An upload that reports nothing for this long is given up: an image service that never answers
+ * must not hold the screen (or the queue) for good.
+ */
+export const UPLOAD_STALL_MS = 60_000;
+
+/** The failure of an upload that the user cancelled; callers tell the user nothing more. */
+export class UploadCancelledError extends Error {
+  override readonly name = 'UploadCancelledError';
+
+  constructor() {
+    super('Upload cancelled');
+  }
+}
+
+/** The failure of an upload that reported nothing for {@link UPLOAD_STALL_MS}. */
+export class UploadStalledError extends Error {
+  override readonly name = 'UploadStalledError';
+
+  constructor() {
+    super('The image service did not answer in time');
+  }
+}
+
+/** True when the upload failed only because the user cancelled it. */
+export function isUploadCancelled(error: unknown): boolean {
+  return error instanceof UploadCancelledError;
+}
 
 /** The image service's reply to an upload; only these members are relied on. */
 export interface CloudUploadReply {
@@ -62,7 +94,7 @@ export type UploadFile = Blob & { readonly name?: string };
 export interface UploadBatch {
   /** Replies of the uploads that went through, in order of arrival. */
   replies: CloudUploadReply[];
-  /** The files that gave no picture identifier. */
+  /** The files that gave no picture identifier; cancelled ones are in neither list. */
   failed: UploadFile[];
 }
 
@@ -84,6 +116,7 @@ export class FileToolsService {
   private readonly properties = inject(PropertyService);
   private readonly users = inject(UserService);
   private readonly log = inject(LogService);
+  private readonly unauthorized = inject(UnauthorizedReplyService);
 
   /** True while a background upload runs. */
   busy = false;
@@ -91,9 +124,24 @@ export class FileToolsService {
   // Queued files whose attach failed: when it may be tried again.
   private readonly attachRetry = new Map<string, { failures: number; at: number }>();
 
+  // How to stop each upload in flight.
+  private readonly inFlight = new Set<(reason: Error) => void>();
+
   constructor() {
+    const destroyRef = inject(DestroyRef);
     const timer = setInterval(() => void this.backGroundUpload(), BACKGROUND_UPLOAD_INTERVAL_MS);
-    inject(DestroyRef).onDestroy(() => clearInterval(timer));
+    destroyRef.onDestroy(() => clearInterval(timer));
+    this.appEvents.subscribe(UploadEvents.cancel, () => this.cancelUploads(), destroyRef);
+  }
+
+  /**
+   * Stops every upload in flight; each fails with {@link UploadCancelledError}. A queued file
+   * stays queued and goes at a later tick.
+   */
+  cancelUploads(): void {
+    for (const stop of [...this.inFlight]) {
+      stop(new UploadCancelledError());
+    }
   }
 
   /** Sends one file chosen in the browser. Rejects when the upload fails. */
@@ -114,7 +162,11 @@ export class FileToolsService {
       files.map((file) =>
         this.uploadByFile(file).then(
           (reply) => void batch.replies.push(reply),
-          () => void batch.failed.push(file),
+          (error: unknown) => {
+            if (!isUploadCancelled(error)) {
+              batch.failed.push(file);
+            }
+          },
         ),
       ),
     );
@@ -156,7 +208,8 @@ export class FileToolsService {
 
   /**
    * Posts a multipart form to the image service with progress reports. Rejects on a transport
-   * failure, an error status, a missing upload address or a reply without a picture identifier.
+   * failure, an error status (a 401 also leads to `login`), a missing upload address, a reply
+   * without a picture identifier, {@link UPLOAD_STALL_MS} without any report, or a cancel.
    */
   uploadToCloud(form: FormData): Promise<CloudUploadReply> {
     const url = this.settings.uploadCloudUrl;
@@ -164,27 +217,54 @@ export class FileToolsService {
       return Promise.reject(new Error('No upload address: the settings file was not read'));
     }
     return new Promise<CloudUploadReply>((resolve, reject) => {
-      this.http.post<unknown>(url, form, { observe: 'events', reportProgress: true }).subscribe({
-        next: (event) => {
-          if (event.type === HttpEventType.UploadProgress) {
-            if (event.total) {
-              this.appEvents.publish(
-                UploadEvents.progress,
-                Math.round((100 * event.loaded) / event.total),
-              );
+      let stall: ReturnType<typeof setTimeout> | undefined;
+      const settled = () => {
+        clearTimeout(stall);
+        this.inFlight.delete(stop);
+      };
+      const stop = (reason: Error) => {
+        // Unsubscribing aborts the request.
+        request.unsubscribe();
+        settled();
+        reject(reason);
+      };
+      const watch = () => {
+        clearTimeout(stall);
+        stall = setTimeout(() => stop(new UploadStalledError()), UPLOAD_STALL_MS);
+      };
+      const request = this.http
+        .post<unknown>(url, form, { observe: 'events', reportProgress: true })
+        .subscribe({
+          next: (event) => {
+            watch();
+            if (event.type === HttpEventType.UploadProgress) {
+              if (event.total) {
+                this.appEvents.publish(
+                  UploadEvents.progress,
+                  Math.round((100 * event.loaded) / event.total),
+                );
+              }
+            } else if (event.type === HttpEventType.Response) {
+              settled();
+              this.appEvents.publish(UploadEvents.end);
+              if (isUploadReply(event.body)) {
+                resolve(event.body);
+              } else {
+                // Nothing could be recorded from it: the caller must not attach an empty id.
+                reject(new Error('The image service gave no picture identifier'));
+              }
             }
-          } else if (event.type === HttpEventType.Response) {
-            this.appEvents.publish(UploadEvents.end);
-            if (isUploadReply(event.body)) {
-              resolve(event.body);
-            } else {
-              // Nothing could be recorded from it: the caller must not attach an empty identifier.
-              reject(new Error('The image service gave no picture identifier'));
-            }
-          }
-        },
-        error: reject,
-      });
+          },
+          error: (error: unknown) => {
+            settled();
+            this.unauthorized.handle(error);
+            reject(error);
+          },
+        });
+      if (!request.closed) {
+        this.inFlight.add(stop);
+        watch();
+      }
     });
   }
 

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AlertService } from './alert.service';
-import { FileToolsService, UploadFile } from './file-tools.service';
+import { FileToolsService, UploadFile, isUploadCancelled } from './file-tools.service';
+import { ImageDecoderService } from './image-decoder.service';
 import { LogService } from './log.service';
 import { UploadProgressService } from './upload-progress.service';
 
@@ -14,16 +15,23 @@ export class PictureUploadService {
   private readonly files = inject(FileToolsService);
   private readonly progress = inject(UploadProgressService);
   private readonly alerts = inject(AlertService);
+  private readonly decoder = inject(ImageDecoderService);
   private readonly log = inject(LogService);
 
   /**
-   * The picture's identifier in the image service, or nothing once the user was told the upload
-   * failed. `whileShown` runs before the overlay goes (the requests that record the picture).
+   * The picture's identifier in the image service, or nothing once the user was told why not (a
+   * file that is no picture, a failed upload) or cancelled. `whileShown` runs before the overlay
+   * goes (the requests that record the picture).
    */
   async upload(
     picture: PictureFile,
     whileShown?: (publicId: string) => Promise<unknown>,
   ): Promise<string | undefined> {
+    // The camera plug-in gives pictures; a file chosen in the browser may be anything.
+    if (typeof picture !== 'string' && !(await this.decoder.decodes(picture))) {
+      void this.alerts.showError('', undefined, 'picture_not_an_image');
+      return undefined;
+    }
     await this.progress.show('sending_avatar');
     try {
       const reply =
@@ -33,8 +41,10 @@ export class PictureUploadService {
       await whileShown?.(reply.public_id);
       return reply.public_id;
     } catch (error) {
-      this.log.warn('Picture upload failed', error);
-      void this.alerts.showError('', undefined, 'document_upload_failed');
+      if (!isUploadCancelled(error)) {
+        this.log.warn('Picture upload failed', error);
+        void this.alerts.showError('', undefined, 'document_upload_failed');
+      }
       return undefined;
     } finally {
       await this.progress.hide();

@@ -79,6 +79,20 @@ describe('UploadProgressService', () => {
     expect(ended()).toBe(1);
   });
 
+  it('cancel stops the uploads in flight, then hides the overlay and starts a fresh batch', async () => {
+    events.subscribe(UploadEvents.cancel, () => published.push([UploadEvents.cancel, undefined]));
+    events.publish(UploadEvents.initAsMultiple, 2);
+    await service.show('sending_picture');
+    published = [];
+
+    await service.cancel();
+    expect(published.map(([name]) => name)).toEqual([
+      UploadEvents.cancel,
+      UploadProgressEvents.hide,
+    ]);
+    expect(service.countFiles).toBe(1);
+  });
+
   it('shows with an empty title by default', async () => {
     await service.show();
     expect(published).toEqual([[UploadProgressEvents.start, '']]);

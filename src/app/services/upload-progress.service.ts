@@ -13,10 +13,22 @@ export const UploadProgressEvents = {
   hide: 'upload_progress_hide',
 } as const;
 
+export type ProgressMode = 'determinate' | 'indeterminate';
+
+/** What the overlay shows, as its events have set it. */
+export interface OverlayState {
+  visible: boolean;
+  title: string;
+  /** The bar's value, 0 to 1. */
+  progress: number;
+  mode: ProgressMode;
+}
+
 // The upload service's own events (see FileToolsService).
 const UPLOAD_INIT_AS_MULTIPLE = 'uploadInitAsMultiple';
 const UPLOAD_PROGRESS = 'uploadProgress';
 const UPLOAD_END = 'uploadEnd';
+const UPLOAD_CANCEL = 'uploadCancel';
 
 /**
  * What screens call around an upload (`show` before, `hide` once done or failed). Counts the
@@ -33,6 +45,16 @@ export class UploadProgressService {
   /** Uploads in the batch. */
   countFiles = 1;
 
+  private shown: OverlayState = { visible: false, title: '', progress: 0, mode: 'determinate' };
+
+  /**
+   * The overlay as the events left it: an overlay created while an upload is under way (it is
+   * built after the first screen) starts from here.
+   */
+  get overlay(): Readonly<OverlayState> {
+    return this.shown;
+  }
+
   // Last percentage credited to each upload of the batch.
   private perUpload: number[] = [0];
 
@@ -45,13 +67,24 @@ export class UploadProgressService {
 
   /** Shows the overlay titled with the text key, its bar at 0. */
   async show(title = ''): Promise<void> {
+    this.shown = { visible: true, title: title ?? '', progress: 0, mode: 'determinate' };
     this.events.publish(UploadProgressEvents.start, title ?? '');
   }
 
   /** Hides the overlay; whatever comes next is a fresh batch. */
   async hide(): Promise<void> {
+    this.shown = { ...this.shown, visible: false };
     this.events.publish(UploadProgressEvents.hide);
     this.resetBatch();
+  }
+
+  /**
+   * The user gives up waiting: every upload in flight stops (its caller records nothing and says
+   * nothing more) and the screen comes back at once, whatever the callers still have to finish.
+   */
+  async cancel(): Promise<void> {
+    this.events.publish(UPLOAD_CANCEL);
+    await this.hide();
   }
 
   private startBatch(count: unknown): void {
@@ -68,8 +101,9 @@ export class UploadProgressService {
     }
     this.credit(Math.min(100, Math.max(0, value)));
     this.progress = this.perUpload.reduce((sum, p) => sum + p, 0);
-    const fraction = this.progress / this.countFiles / 100;
-    this.events.publish(UploadProgressEvents.progress, Math.min(1, Math.max(0, fraction)));
+    const fraction = Math.min(1, Math.max(0, this.progress / this.countFiles / 100));
+    this.shown = { ...this.shown, progress: fraction, mode: 'determinate' };
+    this.events.publish(UploadProgressEvents.progress, fraction);
   }
 
   /**
@@ -99,6 +133,7 @@ export class UploadProgressService {
   private uploadEnded(): void {
     this.countUploaded++;
     if (this.countUploaded >= this.countFiles) {
+      this.shown = { ...this.shown, mode: 'indeterminate' };
       this.events.publish(UploadProgressEvents.end);
       this.resetBatch();
     }

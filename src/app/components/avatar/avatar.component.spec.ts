@@ -55,4 +55,19 @@ describe('AvatarComponent', () => {
     expect(picture.classList.contains('empty')).toBe(true);
     expect(picture.tagName).toBe('DIV');
   });
+
+  it('falls back on the placeholder when the picture does not load, until the address changes', async () => {
+    const fixture = TestBed.createComponent(AvatarComponent);
+    fixture.componentRef.setInput('pictureUrl', 'https://img.test/broken.jpg');
+    await fixture.whenStable();
+    const el: HTMLElement = fixture.nativeElement;
+    el.querySelector('img')!.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.querySelector('.picture.empty')).not.toBeNull();
+
+    fixture.componentRef.setInput('pictureUrl', 'https://img.test/new.jpg');
+    await fixture.whenStable();
+    expect(el.querySelector('img')?.src).toBe('https://img.test/new.jpg');
+  });
 });

@@ -2,8 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   booleanAttribute,
+  computed,
   input,
   numberAttribute,
+  signal,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -26,6 +28,13 @@ export class AvatarComponent {
   readonly borderSize = input(0, { transform: numberAttribute });
   readonly borderColor = input<AvatarBorderColor>('white');
   readonly editable = input(false, { transform: booleanAttribute });
+
+  /** The last address that would not load: shown as no picture until the address changes. */
+  protected readonly failedUrl = signal<string | null>(null);
+  protected readonly shownUrl = computed(() => {
+    const url = this.pictureUrl();
+    return url && url !== this.failedUrl() ? url : '';
+  });
 
   constructor() {
     addIcons({ pencil, person });

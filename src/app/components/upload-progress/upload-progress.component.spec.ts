@@ -57,6 +57,43 @@ describe('UploadProgressComponent', () => {
     expect([bar()?.dataset['mode'], bar()?.dataset['value']]).toEqual(['determinate', '0']);
   });
 
+  it('offers a cancel while files are sent, which gives the screen back', async () => {
+    const { fixture, host, events, service } = await setUp();
+    const cancel = () => host.querySelector<HTMLElement>('[data-testid="upload-progress-cancel"]');
+    const cancelled = vi.fn();
+    events.subscribe(UploadEvents.cancel, cancelled);
+
+    await service.show('sending_document');
+    await fixture.whenStable();
+    expect(cancel()?.textContent?.trim()).toBe('ui_cancel');
+
+    // Every file is in: only the recording is left, which cancel cannot stop.
+    events.publish(UploadEvents.end);
+    await fixture.whenStable();
+    expect(cancel()).toBeNull();
+
+    await service.show('sending_document');
+    await fixture.whenStable();
+    cancel()!.click();
+    await fixture.whenStable();
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(host.querySelector('[data-testid="upload-progress"]')).toBeNull();
+  });
+
+  it('built while an upload is under way, shows it as it stands', async () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const service = TestBed.inject(UploadProgressService);
+    await service.show('sending_avatar');
+    TestBed.inject(AppEventsService).publish(UploadEvents.progress, 30);
+
+    const fixture = TestBed.createComponent(UploadProgressComponent);
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('h2')?.textContent).toBe('sending_avatar');
+    expect(host.querySelector('ion-progress-bar')?.getAttribute('data-value')).toBe('0.3');
+    expect(host.querySelector('[data-testid="upload-progress-cancel"]')).not.toBeNull();
+  });
+
   it('stops listening when destroyed', async () => {
     const { fixture, service } = await setUp();
     fixture.destroy();

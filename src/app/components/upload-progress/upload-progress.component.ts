@@ -1,32 +1,34 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AppEventsService } from '../../services/app-events.service';
 import {
+  ProgressMode,
   UploadProgressEvents,
   UploadProgressService,
 } from '../../services/upload-progress.service';
 
-export type ProgressMode = 'determinate' | 'indeterminate';
-
 /** The overlay that covers the screen while a file is sent; it follows the overlay events. */
 @Component({
   selector: 'app-upload-progress',
-  imports: [IonProgressBar, TranslatePipe],
+  imports: [IonButton, IonProgressBar, TranslatePipe],
   templateUrl: './upload-progress.component.html',
   styleUrl: './upload-progress.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UploadProgressComponent {
-  readonly visible = signal(false);
-  readonly progress = signal(0);
-  readonly title = signal('');
-  readonly mode = signal<ProgressMode>('determinate');
+  // The service counts the uploads from the moment the overlay exists, or since a screen used it.
+  private readonly uploads = inject(UploadProgressService);
+
+  // An upload may have started before the overlay was built.
+  readonly visible = signal(this.uploads.overlay.visible);
+  readonly progress = signal(this.uploads.overlay.progress);
+  readonly title = signal(this.uploads.overlay.title);
+  readonly mode = signal<ProgressMode>(this.uploads.overlay.mode);
 
   constructor() {
-    // The service counts the uploads from the moment the overlay exists.
-    inject(UploadProgressService);
     const events = inject(AppEventsService);
     const destroyRef = inject(DestroyRef);
     events.subscribe<string>(
@@ -49,5 +51,9 @@ export class UploadProgressComponent {
     );
     events.subscribe(UploadProgressEvents.end, () => this.mode.set('indeterminate'), destroyRef);
     events.subscribe(UploadProgressEvents.hide, () => this.visible.set(false), destroyRef);
+  }
+
+  protected cancel(): void {
+    void this.uploads.cancel();
   }
 }

@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Folder } from '../../models/folder';
 import { ProfileType } from '../../models/profile-type';
 import { DocumentViewerService } from '../../services/document-viewer.service';
-import { FileToolsService } from '../../services/file-tools.service';
+import { FileToolsService, UploadCancelledError } from '../../services/file-tools.service';
 import { SettingsService } from '../../services/settings.service';
 import {
   API_BASE,
@@ -193,8 +193,12 @@ describe('UsefulComponent', () => {
       uploadByFile.mockRejectedValueOnce(new Error('offline'));
       await block.uploadFile(pdf('nouveau.pdf'));
       expect(progress.hide).toHaveBeenCalledTimes(2);
+      // Cancelled by the user: no message.
+      uploadByFile.mockRejectedValueOnce(new UploadCancelledError());
+      await block.uploadFile(pdf('nouveau.pdf'));
+      expect(progress.hide).toHaveBeenCalledTimes(3);
       await block.uploadFile(new File(['<html>'], 'page.html', { type: 'text/html' }));
-      expect(uploadByFile).toHaveBeenCalledTimes(2);
+      expect(uploadByFile).toHaveBeenCalledTimes(3);
       expect(bed.alerts.errors).toEqual(['document_upload_failed', 'useful_pdf_only']);
       expect(block.upload()?.public_id).toBe('up/old');
       expect(await shown()).toEqual({

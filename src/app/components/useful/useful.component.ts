@@ -37,7 +37,11 @@ import {
   DocumentViewerOutcome,
   DocumentViewerService,
 } from '../../services/document-viewer.service';
-import { CloudUploadReply, FileToolsService } from '../../services/file-tools.service';
+import {
+  CloudUploadReply,
+  FileToolsService,
+  isUploadCancelled,
+} from '../../services/file-tools.service';
 import { folderRoute } from '../../services/folder-route';
 import { hasId, idSegment } from '../../services/record-id';
 import { UploadProgressService } from '../../services/upload-progress.service';
@@ -210,11 +214,17 @@ export class UsefulComponent {
     }
     this.uploading.set(true);
     await this.uploadProgress.show();
-    const reply = await this.fileTools.uploadByFile(file).catch(() => undefined);
+    let cancelled = false;
+    const reply = await this.fileTools.uploadByFile(file).catch((error: unknown) => {
+      cancelled = isUploadCancelled(error);
+      return undefined;
+    });
     await this.uploadProgress.hide();
     this.uploading.set(false);
     if (!reply?.public_id) {
-      await this.alerts.showError(this.translate.instant('document_upload_failed'));
+      if (!cancelled) {
+        await this.alerts.showError(this.translate.instant('document_upload_failed'));
+      }
       return;
     }
     // A file sent before and not saved stays in the image service.

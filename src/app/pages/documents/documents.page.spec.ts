@@ -6,7 +6,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { ProfileType } from '../../models/profile-type';
 import { AppEventsService } from '../../services/app-events.service';
 import { EventsService } from '../../services/events.service';
-import { FileToolsService } from '../../services/file-tools.service';
+import { FileToolsService, UploadCancelledError } from '../../services/file-tools.service';
 import { StatusChoiceService } from '../../services/status-choice.service';
 import {
   API_BASE,
@@ -257,11 +257,17 @@ describe('DocumentsPage', () => {
     expect(bed.alerts.errors).toEqual(['document_upload_failed']);
     expect(progress.hide).toHaveBeenCalledTimes(1);
 
+    // Cancelled by the user: nothing more to tell.
+    uploadByFile.mockRejectedValueOnce(new UploadCancelledError());
+    await page.uploadDocument(file, card);
+    expect(bed.alerts.errors).toEqual(['document_upload_failed']);
+    expect(progress.hide).toHaveBeenCalledTimes(2);
+
     uploadByFile.mockResolvedValueOnce({ public_id: 'up/lost', resource_type: 'image' });
     const upload = page.uploadDocument(file, card);
     await answer('POST', 'document', refused('Fichier refusé'));
     await upload;
-    expect(progress.hide).toHaveBeenCalledTimes(2);
+    expect(progress.hide).toHaveBeenCalledTimes(3);
     expect(page.documents().map((d) => d.id)).toEqual([3, 4]);
   });
 

@@ -52,7 +52,7 @@ import { ClientSearchService } from '../../services/client-search.service';
 import { DirectoryService } from '../../services/directory.service';
 import { DocService } from '../../services/doc.service';
 import { EventsService } from '../../services/events.service';
-import { FileToolsService } from '../../services/file-tools.service';
+import { FileToolsService, isUploadCancelled } from '../../services/file-tools.service';
 import { folderRoute } from '../../services/folder-route';
 import { FolderService } from '../../services/folder.service';
 import { hasId, idSegment } from '../../services/record-id';
@@ -275,11 +275,17 @@ export class DocumentsPage implements OnInit, ViewWillEnter {
     this.uploading.set(true);
     await this.uploadProgress.show('sending_document');
     try {
-      const reply = await this.fileTools.uploadByFile(file).catch(() => undefined);
+      let cancelled = false;
+      const reply = await this.fileTools.uploadByFile(file).catch((error: unknown) => {
+        cancelled = isUploadCancelled(error);
+        return undefined;
+      });
       if (!reply?.public_id) {
         // Nothing is recorded; the overlay goes first so that the message can be read.
         await this.uploadProgress.hide();
-        await this.alerts.showError(this.translate.instant('document_upload_failed'));
+        if (!cancelled) {
+          await this.alerts.showError(this.translate.instant('document_upload_failed'));
+        }
         return;
       }
       const answer = await this.docService.postDocument(

@@ -8,8 +8,10 @@ import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
 import { AlertService, PlainAlertOptions } from '../alert.service';
 import { AuthService } from '../auth.service';
+import { ImageDecoderService } from '../image-decoder.service';
 import { KeyValueStoreService } from '../key-value-store.service';
 import { UserService } from '../user.service';
+import { FakeImageDecoderService } from './fake-image-decoder.service';
 import { FakeKeyValueStore } from './fake-key-value-store';
 
 /** The API base of the data-service tests: two slashes, as the configured production base. */
@@ -56,6 +58,8 @@ export function setUpDataServiceTest(): DataServiceTestBed {
       provideTranslateService(),
       { provide: KeyValueStoreService, useClass: FakeKeyValueStore },
       { provide: AlertService, useClass: FakeAlertService },
+      // jsdom decodes no picture.
+      { provide: ImageDecoderService, useClass: FakeImageDecoderService },
     ],
   });
   TestBed.inject(AuthService).API_URL = API_BASE;
