@@ -88,7 +88,9 @@ describe('CompanyFormComponent', () => {
 
   it.each([
     ['', '', false],
-    ['   ', '', true],
+    ['   ', '', false],
+    ['\u200B\u200D\u2060', '', false],
+    ['\u00A0\uFEFF', 'rh@brivel.example', false],
     ['Brivel', '', true],
     ['Brivel', 'rh@brivel.example', true],
     ['Brivel', 'rh-brivel.example', false],
@@ -104,7 +106,7 @@ describe('CompanyFormComponent', () => {
     const { form, button } = await open();
     expect(form.title).toBe('company_title_add');
     expect(button('archive')).toBeNull();
-    form.companyForm.patchValue({ name: 'Brivel', city: '' });
+    form.companyForm.patchValue({ name: '\u200BBrivel\u00A0', city: '' });
     const saving = form.submitCompany();
     const req = await vi.waitFor(() =>
       bed.http.expectOne({ method: 'POST', url: `${API_BASE}company` }),

@@ -28,6 +28,7 @@ import { addIcons } from 'ionicons';
 import { archiveOutline, checkmark } from 'ionicons/icons';
 
 import { Company } from '../../models/company';
+import { nameRequired, trimName } from '../../models/name-text';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { AlertService } from '../../services/alert.service';
 import { AppEventsService, REFRESH_COMPANIES } from '../../services/app-events.service';
@@ -87,7 +88,7 @@ export class CompanyFormComponent implements OnInit {
 
   // A field never filled stays null; one emptied by the user is sent as an empty text.
   readonly companyForm = new FormGroup({
-    name: new FormControl<string | null>(null, Validators.required),
+    name: new FormControl<string | null>(null, nameRequired),
     email: new FormControl<string | null>(null, Validators.email),
     address: new FormControl<string | null>(null),
     zipcode: new FormControl<string | null>(null),
@@ -124,7 +125,8 @@ export class CompanyFormComponent implements OnInit {
       return;
     }
     const saved = await behindLoading(this.loadingController, this.saving, () => {
-      const record = new Company(this.companyForm.getRawValue());
+      const typed = this.companyForm.getRawValue();
+      const record = new Company({ ...typed, name: trimName(typed.name) });
       if (this.update) {
         record.id = this.company()?.id;
         return this.companyService.edit(record);
