@@ -74,7 +74,10 @@ export class CompanyFormComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly pictures = inject(PictureUploadService);
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  /** The modal holding the form (Ionic reserves the name `modal` on a modal's component). */
+  private readonly hostModal = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   /** The company to edit; absent: a new company. */
   readonly company = input<Company | null | undefined>(undefined);
@@ -135,7 +138,7 @@ export class CompanyFormComponent implements OnInit {
     });
     // Without an id the save was refused (the REST client said why): the form stays as it is.
     if (hasId(saved)) {
-      await this.modal?.dismiss(saved);
+      await this.hostModal?.dismiss(saved);
     }
   }
 
@@ -168,7 +171,7 @@ export class CompanyFormComponent implements OnInit {
       return;
     }
     this.events.publish(REFRESH_COMPANIES);
-    await this.modal?.dismiss(archived);
+    await this.hostModal?.dismiss(archived);
   }
 
   selectFile(): void {
