@@ -57,18 +57,21 @@ describe('CompanyPage', () => {
     vi.waitFor(() => bed.http.expectOne({ method: 'GET', url: `${API_BASE}${path}` }));
 
   /** Creation and first showing share one load: the company, then the two statistics. */
-  async function open(companyId: number) {
+  async function render(companyId: number, opened: object[] = []) {
     const fixture = TestBed.createComponent(CompanyPage);
     fixture.componentInstance.ionViewWillEnter();
     (await expectGet(`company/${companyId}`)).flush(ok({ id: companyId, name: 'Norvale' }));
     (await expectGet(`stats?company_id=${companyId}`)).flush(
       ok({ open_folders: 1, closed_folders: 0 }),
     );
-    (await expectGet(`stats/folders?company_id=${companyId}`)).flush(
-      ok({ opened: [], closed: [] }),
-    );
+    (await expectGet(`stats/folders?company_id=${companyId}`)).flush(ok({ opened, closed: [] }));
     await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
-    return fixture.componentInstance;
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  async function open(companyId: number) {
+    return (await render(companyId)).componentInstance;
   }
 
   it('a responsible sees his own company whatever the address names', async () => {
@@ -83,6 +86,35 @@ describe('CompanyPage', () => {
     // His taps on a card open nothing.
     await page.openFolder(new OpenedFolderStatsItem({ infos: { id: 4 } }));
     expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, 'company-folder-doc-ok', 'checkmark-outline', 'ui_ok'],
+    [2, 'company-folder-doc-refused', 'alert-circle-outline', 'document_status_refused'],
+    [0, null, null, 'document_status_waiting'],
+    [null, null, null, 'document_status_waiting'],
+    [7, null, null, 'document_status_waiting'],
+  ])('documents of status %j: mark %s (%s), value %s', async (docStatus, mark, icon, value) => {
+    setUp({ id_company: '2' });
+    bed.signIn(ProfileType.ADMIN);
+    const fixture = await render(2, [
+      {
+        infos: { id: 4, firstname: 'Sophie' },
+        stats: { folder_status_id: 1, doc_status: docStatus },
+      },
+    ]);
+    const figure: HTMLElement = fixture.nativeElement.querySelector(
+      '[data-testid="company-folder-docs"]',
+    );
+    const marks = figure.querySelectorAll('.doc-icon .mark');
+    expect(marks).toHaveLength(mark ? 1 : 0);
+    if (mark) {
+      expect(marks[0].getAttribute('data-testid')).toBe(mark);
+      expect(marks[0].getAttribute('name')).toBe(icon);
+    }
+    expect(figure.querySelector('[data-testid="company-figure-value"]')?.textContent?.trim()).toBe(
+      value,
+    );
   });
 
   it.each(['abc', '0', '-3', '1.5', '12abc'])(

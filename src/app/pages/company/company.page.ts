@@ -13,8 +13,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
+  alertCircleOutline,
   archiveOutline,
   calendarOutline,
+  checkmarkOutline,
   documentOutline,
   documentTextOutline,
   folderOpenOutline,
@@ -47,6 +49,7 @@ import { UserService } from '../../services/user.service';
 import {
   StatusLabel,
   daysWord,
+  documentsFigure,
   folderStatusLabel,
   openedFoldersWord,
   totalFolders,
@@ -105,6 +108,7 @@ export class CompanyPage {
 
   protected readonly openedWord = openedFoldersWord;
   protected readonly daysWord = daysWord;
+  protected readonly documentsFigure = documentsFigure;
   protected readonly total = totalFolders;
   protected readonly hasId = hasId;
 
@@ -113,8 +117,10 @@ export class CompanyPage {
 
   constructor() {
     addIcons({
+      alertCircleOutline,
       archiveOutline,
       calendarOutline,
+      checkmarkOutline,
       documentOutline,
       documentTextOutline,
       folderOpenOutline,
