@@ -11,6 +11,7 @@ import {
   API_BASE,
   DataServiceTestBed,
   ok,
+  refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
 import { CompanyPage } from './company.page';
@@ -115,6 +116,43 @@ describe('CompanyPage', () => {
     expect(figure.querySelector('[data-testid="company-figure-value"]')?.textContent?.trim()).toBe(
       value,
     );
+  });
+
+  it('failed reads claim nothing: no "not found", no count, no empty list; shown again, asks again', async () => {
+    setUp({ id_company: '2' });
+    bed.signIn(ProfileType.ADMIN);
+    const fixture = TestBed.createComponent(CompanyPage);
+    const page = fixture.componentInstance;
+    const element: HTMLElement = fixture.nativeElement;
+    const byId = (id: string) => element.querySelector(`[data-testid="${id}"]`);
+    page.ionViewWillEnter();
+    (await expectGet('company/2')).flush('down', { status: 500, statusText: 'Server Error' });
+    (await expectGet('stats?company_id=2')).flush(refused());
+    (await expectGet('stats/folders?company_id=2')).flush(refused());
+    await vi.waitFor(() => expect(page.loading()).toBe(false));
+    await fixture.whenStable();
+    expect(bed.alerts.errors).toHaveLength(3);
+    expect(byId('company-not-found')).toBeNull();
+    expect(byId('company-header')).toBeNull();
+
+    // The company answers, the figures still fail.
+    page.ionViewWillEnter();
+    (await expectGet('company/2')).flush(ok({ id: 2, name: 'Norvale' }));
+    (await expectGet('stats?company_id=2')).flush(refused());
+    (await expectGet('stats/folders?company_id=2')).flush(refused());
+    await vi.waitFor(() => expect(page.loading()).toBe(false));
+    await fixture.whenStable();
+    expect(byId('company-name')?.textContent).toContain('Norvale');
+    expect(byId('company-count')).toBeNull();
+    expect(byId('company-opened')?.textContent?.trim()).toBe('');
+
+    page.ionViewWillEnter();
+    (await expectGet('stats?company_id=2')).flush(ok({ open_folders: 0, closed_folders: 0 }));
+    (await expectGet('stats/folders?company_id=2')).flush(ok({ opened: [], closed: [] }));
+    await vi.waitFor(() => expect(page.loading()).toBe(false));
+    await fixture.whenStable();
+    expect(byId('company-count')).not.toBeNull();
+    expect(byId('company-opened-empty')).not.toBeNull();
   });
 
   it.each(['abc', '0', '-3', '1.5', '12abc'])(
