@@ -30,14 +30,16 @@ async function callApi(page: Page, token: string, method: string, route: string,
  * What makes the shown page scroll sideways or sticks out of the screen: the document, the
  * scroll box of each shown content area, and any element past the right edge.
  */
-function sidewaysOverflow(page: Page) {
-  return page.evaluate(() => {
+function sidewaysOverflow(page: Page, inModal = false) {
+  return page.evaluate((inModal) => {
     const width = document.documentElement.clientWidth;
     const found: string[] = [];
     if (document.documentElement.scrollWidth > width + 1) found.push('document');
-    const shownPage = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page'))
-      .filter((p) => !p.classList.contains('ion-page-hidden'))
-      .at(-1);
+    const shownPage = inModal
+      ? document.querySelector('ion-modal.show-modal .ion-page')
+      : Array.from(document.querySelectorAll('ion-router-outlet > .ion-page'))
+          .filter((p) => !p.classList.contains('ion-page-hidden'))
+          .at(-1);
     for (const content of Array.from(shownPage?.querySelectorAll('ion-content') ?? [])) {
       const box = content.shadowRoot?.querySelector('.inner-scroll');
       if (box && box.scrollWidth > box.clientWidth + 1)
@@ -51,7 +53,7 @@ function sidewaysOverflow(page: Page) {
       }
     }
     return found;
-  });
+  }, inModal);
 }
 
 test.describe('long unbroken names', () => {
@@ -94,6 +96,13 @@ test.describe('long unbroken names', () => {
         .toEqual([]);
       await shot(page, info, `long-${name}`);
     }
+
+    // A client added from the consultant's page: the form names him.
+    await page.goto(`/consultants/${accounts.consultant.id}`);
+    await page.getByTestId('folders-add').click();
+    await expect(page.getByTestId('profile-form-consultant')).toContainText(LONG_NAME);
+    expect.soft(await sidewaysOverflow(page, true), 'the profile form').toEqual([]);
+    await shot(page, info, 'long-profile-form');
   });
 });
 
