@@ -10,7 +10,7 @@ const NORVALE = 1;
 const LONG_NAME = 'Wolfeschlegelsteinhausenbergerdorff'.repeat(9).slice(0, 300);
 
 /** The viewports the layout must hold at: a phone of 390 px, a desktop of 1366 px. */
-async function useIssueViewport(page: Page, info: TestInfo) {
+async function useCheckedViewport(page: Page, info: TestInfo) {
   await page.setViewportSize(
     isWide(info) ? { width: 1366, height: 800 } : { width: 390, height: 844 },
   );
@@ -74,7 +74,7 @@ test.describe('long unbroken names', () => {
       city: LONG_NAME,
     });
     await openAs(page, demo, accounts.admin, '/consultants');
-    await useIssueViewport(page, info);
+    await useCheckedViewport(page, info);
 
     const screens: [string, string, string][] = [
       ['consultants', '/consultants', 'profile-card'],
