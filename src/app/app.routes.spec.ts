@@ -92,7 +92,6 @@ describe('route table and guards', () => {
     '/contact-us',
     '/conditions',
     '/location-selector',
-    '/profile-form',
   ];
 
   it.each<[Who, string, string]>([

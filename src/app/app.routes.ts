@@ -168,6 +168,8 @@ export const routes: Routes = [
   },
   {
     path: 'profile-form',
+    // Only administrators edit any profile: anyone else would meet a form the server refuses.
+    canActivate: [AuthGuard, AdminGuard],
     loadComponent: () =>
       import('./modals/profile-form/profile-form.page').then((m) => m.ProfileFormPage),
   },

@@ -30,7 +30,7 @@ class FakeUsers {
   isResponsible = () => this.type === ProfileType.RESPONSIBLE;
 }
 
-describe('role guards on the directory administration', () => {
+describe('role guards on the administration forms', () => {
   let auth: { isLogged: boolean };
   let users: FakeUsers;
 
@@ -72,6 +72,7 @@ describe('role guards on the directory administration', () => {
     '/settings/directories': ['admin'],
     '/directory-form': ['admin'],
     '/folder-directories-form': ['consultant', 'admin'],
+    '/profile-form': ['admin'],
   };
   const rows = Object.entries(admitted).flatMap(([url, who]) =>
     (Object.keys(START) as Who[]).map((person): [Who, string, string] => [

@@ -56,11 +56,3 @@ export class Directory extends BaseModel {
     return this.deleted_at !== undefined && this.deleted_at !== null;
   }
 }
-
-/** Blanks, the invisible ones included: zero-width spaces and joiners, word joiner, no-break spaces. */
-const EDGE_BLANKS = /^[\s\u180E\u200B-\u200D\u2060]+|[\s\u180E\u200B-\u200D\u2060]+$/g;
-
-/** A directory name as it is saved: without blanks at either end; the empty text for none. */
-export function directoryName(name: string | null | undefined): string {
-  return (name ?? '').replace(EDGE_BLANKS, '');
-}

@@ -21,19 +21,33 @@ export class CompanyService extends CacheService<Company> {
 
   /** Loads the list into the cache; gives the whole cache, not only this reply's companies. */
   async loadAll(): Promise<Company[]> {
-    const data = await this.api.apiGet(COMPANIES_PATH);
-    if (Array.isArray(data)) {
-      this.pushCachedItems(data.filter(isSource).map((source) => new Company(source)));
-    }
+    await this.fetchAll();
     return this.cachedItems;
   }
 
   /** The cached list (the same object each time) once it was fetched and is not empty. */
   async getAll(): Promise<Company[]> {
+    return (await this.tryGetAll()) ?? this.cachedItems;
+  }
+
+  /**
+   * {@link getAll}, telling a failed request (nothing: the REST client has alerted) from an empty
+   * list, so that the list screen never claims there is none when it could not ask.
+   */
+  async tryGetAll(): Promise<Company[] | undefined> {
     if (this.api.hasExecutedRoute('GET', COMPANIES_PATH) && this.cachedItems.length > 0) {
       return this.cachedItems;
     }
-    return this.loadAll();
+    return (await this.fetchAll()) ? this.cachedItems : undefined;
+  }
+
+  /** Puts the companies of a list reply into the cache; false when the request failed. */
+  private async fetchAll(): Promise<boolean> {
+    const data = await this.api.apiGet(COMPANIES_PATH);
+    if (Array.isArray(data)) {
+      this.pushCachedItems(data.filter(isSource).map((source) => new Company(source)));
+    }
+    return data !== undefined;
   }
 
   /** One company from the server; a failure gives a company without `id`. */

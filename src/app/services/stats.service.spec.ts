@@ -81,19 +81,32 @@ describe('StatsService', () => {
     ]);
   });
 
-  it('a malformed or refused reply gives empty lists, never an error', async () => {
+  it('a malformed reply gives empty lists; a refused one nothing, keeping the last results', async () => {
     bed.signIn(ProfileType.ADMIN);
     const folders = stats.folderStats(1);
     (await vi.waitFor(() => bed.http.expectOne(`${API_BASE}stats/folders?company_id=1`))).flush(
-      ok({ opened: 'none' }),
+      ok({ opened: 'none', closed: [{ infos: { id: 7 }, stats: {} }] }),
     );
-    expect(await folders).toEqual(expect.objectContaining({ opened: [], closed: [] }));
+    expect(await folders).toEqual(expect.objectContaining({ opened: [] }));
+    const general = stats.generalStats(1);
+    (await vi.waitFor(() => bed.http.expectOne(`${API_BASE}stats?company_id=1`))).flush(
+      ok({ open_folders: 2 }),
+    );
+    await general;
 
     const refusedFolders = stats.folderStats(1);
     (await vi.waitFor(() => bed.http.expectOne(`${API_BASE}stats/folders?company_id=1`))).flush(
       refused(),
     );
-    expect(await refusedFolders).toEqual(expect.objectContaining({ opened: [], closed: [] }));
+    expect(await refusedFolders).toBeNull();
+    const refusedGeneral = stats.generalStats(1);
+    (await vi.waitFor(() => bed.http.expectOne(`${API_BASE}stats?company_id=1`))).flush('down', {
+      status: 500,
+      statusText: 'Server Error',
+    });
+    expect(await refusedGeneral).toBeNull();
+    expect(stats.statsClosedFolders).toHaveLength(1);
+    expect(stats.statsGeneral?.open_folders).toBe(2);
   });
 
   it.each([[ProfileType.CLIENT], [ProfileType.CONSULTANT]])(

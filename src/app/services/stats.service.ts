@@ -34,23 +34,35 @@ export class StatsService {
     return this.closedFolders;
   }
 
-  /** The company's totals; null for any other role, with no request. */
+  /**
+   * The company's totals; null for any other role, with no request, and after a failed request
+   * (the REST client has alerted), which keeps the last results.
+   */
   async generalStats(companyId?: RecordId): Promise<CompanyStats | null> {
     if (!this.allowed()) {
       return null;
     }
     const data = await this.api.apiGet(`stats${companyQuery(companyId)}`);
-    // A failed request leaves an empty record: the page shows zeros, the alert told why.
+    if (data === undefined) {
+      return null;
+    }
     this.general = new CompanyStats(isSource(data) ? data : undefined);
     return this.general;
   }
 
-  /** The company's folders in progress and closed; null for any other role, with no request. */
+  /**
+   * The company's folders in progress and closed; null for any other role, with no request, and
+   * after a failed request, which keeps the last results.
+   */
   async folderStats(companyId?: RecordId): Promise<FolderStats | null> {
     if (!this.allowed()) {
       return null;
     }
-    const stats = new FolderStats(await this.api.apiGet(`stats/folders${companyQuery(companyId)}`));
+    const data = await this.api.apiGet(`stats/folders${companyQuery(companyId)}`);
+    if (data === undefined) {
+      return null;
+    }
+    const stats = new FolderStats(data);
     this.openFolders = stats.opened;
     this.closedFolders = stats.closed;
     return stats;

@@ -198,23 +198,25 @@ export class UserService extends CacheService<Profile> {
 
   /** Every profile, or those of one role (consultants and administrators only). */
   async loadAll(type?: ProfileType | number): Promise<Profile[]> {
-    if (!this.isConsultant()) {
-      return [];
-    }
-    const data = await this.api.apiGet(this.allPath(type));
-    const profiles = Array.isArray(data) ? data.map((source) => new Profile(source)) : [];
-    this.pushCachedItems(profiles);
-    return profiles;
+    return (await this.fetchAll(type)) ?? [];
   }
 
   /** {@link loadAll} through the cache: a new list of the cached profiles of that role. */
   async getAll(type?: ProfileType | number): Promise<Profile[]> {
+    return (await this.tryGetAll(type)) ?? [];
+  }
+
+  /**
+   * {@link getAll}, telling a failed request (nothing: the REST client has alerted) from an empty
+   * list, so that a list screen never claims there is nobody when it could not ask.
+   */
+  async tryGetAll(type?: ProfileType | number): Promise<Profile[] | undefined> {
     if (!this.isConsultant()) {
       return [];
     }
     const matches = (profile: Profile) =>
       type === undefined || type === null || profile.profile_type_id === type;
-    return this.readThroughList(this.allPath(type), matches, () => this.loadAll(type));
+    return this.readThroughList(this.allPath(type), matches, () => this.fetchAll(type));
   }
 
   async loadProfile(profileId: number | string): Promise<Profile | undefined> {
@@ -257,6 +259,20 @@ export class UserService extends CacheService<Profile> {
       return undefined;
     }
     return (profile ?? user).profile_type_id;
+  }
+
+  /** The profiles of a list reply, cached; nothing when the request failed. */
+  private async fetchAll(type?: ProfileType | number): Promise<Profile[] | undefined> {
+    if (!this.isConsultant()) {
+      return [];
+    }
+    const data = await this.api.apiGet(this.allPath(type));
+    if (data === undefined) {
+      return undefined;
+    }
+    const profiles = Array.isArray(data) ? data.map((source) => new Profile(source)) : [];
+    this.pushCachedItems(profiles);
+    return profiles;
   }
 
   private allPath(type?: ProfileType | number): string {

@@ -8,6 +8,7 @@ import { ProfileType } from '../../models/profile-type';
 import { AlertService } from '../../services/alert.service';
 import { AppEventsService, REFRESH_COMPANIES } from '../../services/app-events.service';
 import { FileToolsService } from '../../services/file-tools.service';
+import { PictureUploadService } from '../../services/picture-upload.service';
 import {
   API_BASE,
   DataServiceTestBed,
@@ -88,7 +89,9 @@ describe('CompanyFormComponent', () => {
 
   it.each([
     ['', '', false],
-    ['   ', '', true],
+    ['   ', '', false],
+    ['\u200B\u200D\u2060', '', false],
+    ['\u00A0\uFEFF', 'rh@brivel.example', false],
     ['Brivel', '', true],
     ['Brivel', 'rh@brivel.example', true],
     ['Brivel', 'rh-brivel.example', false],
@@ -104,7 +107,7 @@ describe('CompanyFormComponent', () => {
     const { form, button } = await open();
     expect(form.title).toBe('company_title_add');
     expect(button('archive')).toBeNull();
-    form.companyForm.patchValue({ name: 'Brivel', city: '' });
+    form.companyForm.patchValue({ name: '\u200BBrivel\u00A0', city: '' });
     const saving = form.submitCompany();
     const req = await vi.waitFor(() =>
       bed.http.expectOne({ method: 'POST', url: `${API_BASE}company` }),
@@ -168,6 +171,32 @@ describe('CompanyFormComponent', () => {
     await archiving;
     expect(published).toEqual([]);
     expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('while the logo uploads, the check is disabled and a save sends nothing', async () => {
+    let finish: (publicId: string | undefined) => void = () => undefined;
+    vi.spyOn(TestBed.inject(PictureUploadService), 'upload').mockReturnValue(
+      new Promise((resolve) => (finish = resolve)),
+    );
+    const { fixture, form, button } = await open(castan());
+    const file = new File(['x'], 'logo.png', { type: 'image/png' });
+    const choosing = form.onFileSelect({ target: { files: [file], value: 'logo.png' } } as never);
+    await fixture.whenStable();
+    expect(button('submit')?.disabled).toBe(true);
+    await form.submitCompany();
+    bed.http.expectNone(`${API_BASE}company/2`);
+
+    finish('new-logo');
+    await choosing;
+    await fixture.whenStable();
+    expect(button('submit')?.disabled).toBe(false);
+    const saving = form.submitCompany();
+    const req = await vi.waitFor(() =>
+      bed.http.expectOne({ method: 'PATCH', url: `${API_BASE}company/2` }),
+    );
+    expect(req.request.body.logo_picture_id).toBe('new-logo');
+    req.flush(ok({ id: 2, name: 'Atelier Castan', logo_picture_id: 'new-logo' }));
+    await saving;
   });
 
   it('a chosen logo shows once uploaded; a failed upload keeps the old one and says so', async () => {

@@ -28,6 +28,7 @@ import { addIcons } from 'ionicons';
 import { archiveOutline, checkmark } from 'ionicons/icons';
 
 import { Company } from '../../models/company';
+import { nameRequired, trimName } from '../../models/name-text';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { AlertService } from '../../services/alert.service';
 import { AppEventsService, REFRESH_COMPANIES } from '../../services/app-events.service';
@@ -73,7 +74,10 @@ export class CompanyFormComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly pictures = inject(PictureUploadService);
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  /** The modal holding the form (Ionic reserves the name `modal` on a modal's component). */
+  private readonly hostModal = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   /** The company to edit; absent: a new company. */
   readonly company = input<Company | null | undefined>(undefined);
@@ -87,7 +91,7 @@ export class CompanyFormComponent implements OnInit {
 
   // A field never filled stays null; one emptied by the user is sent as an empty text.
   readonly companyForm = new FormGroup({
-    name: new FormControl<string | null>(null, Validators.required),
+    name: new FormControl<string | null>(null, nameRequired),
     email: new FormControl<string | null>(null, Validators.email),
     address: new FormControl<string | null>(null),
     zipcode: new FormControl<string | null>(null),
@@ -124,7 +128,8 @@ export class CompanyFormComponent implements OnInit {
       return;
     }
     const saved = await behindLoading(this.loadingController, this.saving, () => {
-      const record = new Company(this.companyForm.getRawValue());
+      const typed = this.companyForm.getRawValue();
+      const record = new Company({ ...typed, name: trimName(typed.name) });
       if (this.update) {
         record.id = this.company()?.id;
         return this.companyService.edit(record);
@@ -133,7 +138,7 @@ export class CompanyFormComponent implements OnInit {
     });
     // Without an id the save was refused (the REST client said why): the form stays as it is.
     if (hasId(saved)) {
-      await this.modal?.dismiss(saved);
+      await this.hostModal?.dismiss(saved);
     }
   }
 
@@ -166,7 +171,7 @@ export class CompanyFormComponent implements OnInit {
       return;
     }
     this.events.publish(REFRESH_COMPANIES);
-    await this.modal?.dismiss(archived);
+    await this.hostModal?.dismiss(archived);
   }
 
   selectFile(): void {

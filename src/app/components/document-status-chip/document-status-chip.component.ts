@@ -16,15 +16,10 @@ import {
   ellipsisHorizontalCircleOutline,
 } from 'ionicons/icons';
 
-import { DocumentStatusTone, documentStatusView } from './document-status-view';
+import { DOCUMENT_STATUS_MARKS, documentStatusView } from './document-status-view';
 
 /** Icon of the waiting status: the documents page draws a dotted circle, the document page a plain one. */
 export type WaitingIcon = 'dotted' | 'plain';
-
-const ICONS: Readonly<Record<Exclude<DocumentStatusTone, 'waiting'>, string>> = {
-  accepted: 'checkmark-outline',
-  refused: 'alert-circle-outline',
-};
 
 /**
  * The coloured chip of a document's or a directory's status. Interactive, it is a button that
@@ -112,7 +107,7 @@ export class DocumentStatusChipComponent {
         ? 'ellipsis-horizontal-circle-outline'
         : 'ellipse-outline';
     }
-    return ICONS[tone];
+    return DOCUMENT_STATUS_MARKS[tone];
   });
 
   constructor() {

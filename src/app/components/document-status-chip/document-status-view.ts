@@ -16,6 +16,14 @@ const TONES: Readonly<Record<DocumentStatus, DocumentStatusTone>> = {
   [DocumentStatus.REFUSED]: 'refused',
 };
 
+/** The mark of a decided status, the same wherever a status is drawn. */
+export const DOCUMENT_STATUS_MARKS: Readonly<
+  Record<Exclude<DocumentStatusTone, 'waiting'>, string>
+> = {
+  accepted: 'checkmark-outline',
+  refused: 'alert-circle-outline',
+};
+
 /** The three statuses in the order the status alert offers them. */
 export const DOCUMENT_STATUSES: readonly DocumentStatus[] = [
   DocumentStatus.UNDEFINED,

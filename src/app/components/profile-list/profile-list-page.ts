@@ -29,6 +29,8 @@ export abstract class ProfileListPage implements OnInit {
 
   readonly loading = signal(false);
   readonly profiles = signal<Profile[]>([]);
+  /** The last read failed: the alert said so, and the list claims nothing. */
+  readonly failed = signal(false);
 
   private pendingLoads = 0;
   // Counts the showings, so a load that ends after the page was left subscribes nothing.
@@ -80,7 +82,12 @@ export abstract class ProfileListPage implements OnInit {
     }
   }
 
+  /** A failed read keeps the list shown; the next showing asks again. */
   private async reload(): Promise<void> {
-    this.profiles.set(await this.users.getAll(this.profileType));
+    const profiles = await this.users.tryGetAll(this.profileType);
+    this.failed.set(profiles === undefined);
+    if (profiles) {
+      this.profiles.set(profiles);
+    }
   }
 }

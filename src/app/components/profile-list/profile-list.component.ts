@@ -40,7 +40,7 @@ import { LoadingComponent } from '../loading/loading.component';
             'consultants_loading' | translate
           }}</app-loading>
         } @else {
-          @if (profiles().length === 0) {
+          @if (profiles().length === 0 && !failed()) {
             <div class="empty-set" data-testid="profiles-empty">
               <ion-icon name="people-outline" aria-hidden="true" />
               <p>{{ emptyKey() | translate }}</p>
@@ -96,6 +96,8 @@ import { LoadingComponent } from '../loading/loading.component';
 export class ProfileListComponent {
   readonly profiles = input<Profile[]>([]);
   readonly loading = input(false, { transform: booleanAttribute });
+  /** The list could not be read: no sentence claims there is nobody. */
+  readonly failed = input(false, { transform: booleanAttribute });
   /** Text key shown when there is nobody to list. */
   readonly emptyKey = input.required<string>();
   /** Text key naming the add button. */

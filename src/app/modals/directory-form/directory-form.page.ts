@@ -1,11 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-} from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +17,8 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 
 import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
-import { Directory, directoryName } from '../../models/directory';
+import { Directory } from '../../models/directory';
+import { nameRequired, trimName } from '../../models/name-text';
 import { DirectoryService } from '../../services/directory.service';
 import { sameId } from '../../services/record-id';
 
@@ -34,11 +29,6 @@ interface DirectoryValues {
   parent_id: ParentValue;
   name: string;
   description: string | null;
-}
-
-/** A name made of blanks, invisible ones included, is no name. */
-function nameGiven(control: AbstractControl<string>): ValidationErrors | null {
-  return directoryName(control.value) ? null : { required: true };
 }
 
 /** Creates a directory, or changes the name, description and parent of one. */
@@ -81,7 +71,7 @@ export class DirectoryFormPage implements OnInit {
 
   readonly directoryForm = new FormGroup({
     parent_id: new FormControl<ParentValue>(undefined),
-    name: new FormControl('', { nonNullable: true, validators: nameGiven }),
+    name: new FormControl('', { nonNullable: true, validators: nameRequired }),
     description: new FormControl<string | null>(null),
   });
 
@@ -114,7 +104,7 @@ export class DirectoryFormPage implements OnInit {
     const overlay = await this.loadingController.create({ backdropDismiss: false });
     await overlay.present();
     const typed = this.directoryForm.getRawValue() as DirectoryValues;
-    const values = { ...typed, name: directoryName(typed.name) };
+    const values = { ...typed, name: trimName(typed.name) };
     let saved: Directory | undefined;
     try {
       saved = this.update ? await this.saveChanges(values) : await this.saveNew(values);

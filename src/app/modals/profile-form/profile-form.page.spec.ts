@@ -189,6 +189,30 @@ describe('ProfileFormPage', () => {
     expect(modal.dismiss).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }));
   });
 
+  it.each([
+    ['firstname', ' \u200B\u200C'],
+    ['lastname', '\u2060\uFEFF\u00A0'],
+  ] as const)('a %s of invisible characters keeps the check disabled', async (field, name) => {
+    const fixture = await open({ profileType: ProfileType.CONSULTANT });
+    const page = fixture.componentInstance;
+    page.profileForm.patchValue({ ...typed, [field]: name });
+    fixture.detectChanges();
+    expect(byId(fixture.nativeElement, 'profile-form-submit')).toHaveProperty('disabled', true);
+    await page.submitProfile();
+    bed.http.expectNone(`${API_BASE}profile`);
+  });
+
+  it('sends the names without the blanks around them', async () => {
+    const fixture = await open({ profileType: ProfileType.CONSULTANT });
+    const page = fixture.componentInstance;
+    page.profileForm.patchValue({ ...typed, firstname: '\u200B Jean', lastname: 'Dupont\u2060 ' });
+    const saving = page.submitProfile();
+    const post = await vi.waitFor(() => bed.http.expectOne(`${API_BASE}profile`));
+    expect(post.request.body).toMatchObject({ firstname: 'Jean', lastname: 'Dupont' });
+    post.flush(ok({ id: 61, ...typed }));
+    await saving;
+  });
+
   it('requires a company for a responsible, which cannot be saved when none exists', async () => {
     const fixture = await open({ profileType: ProfileType.RESPONSIBLE }, []);
     const page = fixture.componentInstance;

@@ -36,6 +36,7 @@ import { archive, checkmark } from 'ionicons/icons';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 import { Company } from '../../models/company';
+import { nameRequired, trimName } from '../../models/name-text';
 import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
@@ -113,7 +114,7 @@ export const PROFILE_FORM_FIELDS: readonly (keyof ProfileFormValues)[] = [
 
 /**
  * The record sent for the form's values: the edited profile's `id` when editing, the type when
- * adding. The empty company (and 0) becomes none.
+ * adding. The empty company (and 0) becomes none; the names go without blanks around them.
  */
 export function profileBody(
   values: ProfileFormValues,
@@ -121,7 +122,11 @@ export function profileBody(
   id: unknown,
   type: unknown,
 ): Profile {
-  const record = new Profile({ ...values });
+  const record = new Profile({
+    ...values,
+    firstname: trimName(values.firstname),
+    lastname: trimName(values.lastname),
+  });
   if (update) {
     record.id = id as Profile['id'];
   } else {
@@ -200,8 +205,8 @@ export class ProfileFormPage implements OnInit {
   readonly profileForm = new FormGroup({
     company_id: new FormControl<number | string | null>(null),
     details: new FormControl<string | null>(null),
-    firstname: new FormControl<string | null>(null, Validators.required),
-    lastname: new FormControl<string | null>(null, Validators.required),
+    firstname: new FormControl<string | null>(null, nameRequired),
+    lastname: new FormControl<string | null>(null, nameRequired),
     phone: new FormControl<string | null>(null, Validators.required),
     whatsapp: new FormControl<string | null>(null),
     email: new FormControl<string | null>(null, [Validators.required, Validators.email]),

@@ -12,6 +12,7 @@ import {
   API_BASE,
   DataServiceTestBed,
   ok,
+  refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
 import { COMPANIES_RELOAD_DELAY_MS, CompaniesPage } from './companies.page';
@@ -29,6 +30,7 @@ describe('CompaniesPage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'table').mockImplementation(() => undefined);
     closeWith = undefined;
     TestBed.overrideProvider(ModalController, {
       useValue: {
@@ -86,6 +88,34 @@ describe('CompaniesPage', () => {
     // The page holds the service's own list.
     expect(page.companies()).toBe(await TestBed.inject(CompanyService).getAll());
   });
+
+  it.each([
+    ['refused', () => refused()],
+    ['HTTP 500', undefined],
+  ] as const)(
+    'a load %s claims no empty list; the next showing asks again',
+    async (_failure, reply) => {
+      const fixture = TestBed.createComponent(CompaniesPage);
+      const element: HTMLElement = fixture.nativeElement;
+      const entered = fixture.componentInstance.ionViewWillEnter();
+      const req = bed.http.expectOne(`${API_BASE}company`);
+      if (reply) {
+        req.flush(reply());
+      } else {
+        req.flush('down', { status: 500, statusText: 'Server Error' });
+      }
+      await entered;
+      await fixture.whenStable();
+      expect(bed.alerts.errors).toHaveLength(1);
+      expect(element.querySelector('[data-testid="companies-empty"]')).toBeNull();
+
+      const again = fixture.componentInstance.ionViewWillEnter();
+      bed.http.expectOne(`${API_BASE}company`).flush(ok([company(1, 'Brivel')]));
+      await again;
+      await fixture.whenStable();
+      expect(names(element)).toEqual(['Brivel']);
+    },
+  );
 
   it('after an added company: empty for 100 ms, then regrouped from the cache without a request', async () => {
     const { fixture, page, element } = await open([company(1, 'Brivel')]);

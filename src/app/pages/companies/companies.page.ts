@@ -51,6 +51,8 @@ export class CompaniesPage implements OnDestroy {
   readonly loading = signal(false);
   /** The service's cached list itself, shared with every other screen. */
   readonly companies = signal<Company[]>([]);
+  /** The last read failed: the alert said so, and the list claims nothing. */
+  readonly failed = signal(false);
 
   private pendingLoad?: Promise<void>;
   private stopRefresh?: () => void;
@@ -94,7 +96,7 @@ export class CompaniesPage implements OnDestroy {
   reloadCompanies(): void {
     this.companies.set([]);
     setTimeout(() => {
-      void this.companyService.getAll().then((companies) => this.companies.set(companies));
+      void this.companyService.tryGetAll().then((companies) => this.show(companies));
     }, COMPANIES_RELOAD_DELAY_MS);
   }
 
@@ -107,9 +109,17 @@ export class CompaniesPage implements OnDestroy {
   private async readCompanies(): Promise<void> {
     this.loading.set(true);
     try {
-      this.companies.set(await this.companyService.getAll());
+      this.show(await this.companyService.tryGetAll());
     } finally {
       this.loading.set(false);
+    }
+  }
+
+  /** A failed read keeps the list shown; the next showing asks again. */
+  private show(companies: Company[] | undefined): void {
+    this.failed.set(companies === undefined);
+    if (companies) {
+      this.companies.set(companies);
     }
   }
 }

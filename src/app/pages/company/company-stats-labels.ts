@@ -1,3 +1,4 @@
+import { DOCUMENT_STATUS_MARKS } from '../../components/document-status-chip/document-status-view';
 import { DocumentStatus } from '../../models/document-status';
 import { FolderStatus } from '../../models/folder-status';
 
@@ -28,6 +29,28 @@ export function folderStatusLabel(
       return { key: 'folder_status_canceled', tone: 'danger' };
     default:
       return { key: '', tone: '' };
+  }
+}
+
+/** The documents figure of a folder in progress: the value's text key and the icon's mark. */
+export interface DocumentsFigure {
+  key: string;
+  /** The status's mark as the status chips draw it; none while the documents wait. */
+  mark: { tone: 'accepted' | 'refused'; icon: string } | null;
+}
+
+/** Valid documents read "OK"; refused ones read as refused, as everywhere else; any other waits. */
+export function documentsFigure(docStatus: number | null | undefined): DocumentsFigure {
+  switch (docStatus) {
+    case DocumentStatus.VALID:
+      return { key: 'ui_ok', mark: { tone: 'accepted', icon: DOCUMENT_STATUS_MARKS.accepted } };
+    case DocumentStatus.REFUSED:
+      return {
+        key: 'document_status_refused',
+        mark: { tone: 'refused', icon: DOCUMENT_STATUS_MARKS.refused },
+      };
+    default:
+      return { key: 'document_status_waiting', mark: null };
   }
 }
 

@@ -11,6 +11,7 @@ import {
   API_BASE,
   DataServiceTestBed,
   ok,
+  refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
 import { CompanyPage } from './company.page';
@@ -57,18 +58,21 @@ describe('CompanyPage', () => {
     vi.waitFor(() => bed.http.expectOne({ method: 'GET', url: `${API_BASE}${path}` }));
 
   /** Creation and first showing share one load: the company, then the two statistics. */
-  async function open(companyId: number) {
+  async function render(companyId: number, opened: object[] = []) {
     const fixture = TestBed.createComponent(CompanyPage);
     fixture.componentInstance.ionViewWillEnter();
     (await expectGet(`company/${companyId}`)).flush(ok({ id: companyId, name: 'Norvale' }));
     (await expectGet(`stats?company_id=${companyId}`)).flush(
       ok({ open_folders: 1, closed_folders: 0 }),
     );
-    (await expectGet(`stats/folders?company_id=${companyId}`)).flush(
-      ok({ opened: [], closed: [] }),
-    );
+    (await expectGet(`stats/folders?company_id=${companyId}`)).flush(ok({ opened, closed: [] }));
     await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
-    return fixture.componentInstance;
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  async function open(companyId: number) {
+    return (await render(companyId)).componentInstance;
   }
 
   it('a responsible sees his own company whatever the address names', async () => {
@@ -83,6 +87,72 @@ describe('CompanyPage', () => {
     // His taps on a card open nothing.
     await page.openFolder(new OpenedFolderStatsItem({ infos: { id: 4 } }));
     expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, 'company-folder-doc-ok', 'checkmark-outline', 'ui_ok'],
+    [2, 'company-folder-doc-refused', 'alert-circle-outline', 'document_status_refused'],
+    [0, null, null, 'document_status_waiting'],
+    [null, null, null, 'document_status_waiting'],
+    [7, null, null, 'document_status_waiting'],
+  ])('documents of status %j: mark %s (%s), value %s', async (docStatus, mark, icon, value) => {
+    setUp({ id_company: '2' });
+    bed.signIn(ProfileType.ADMIN);
+    const fixture = await render(2, [
+      {
+        infos: { id: 4, firstname: 'Sophie' },
+        stats: { folder_status_id: 1, doc_status: docStatus },
+      },
+    ]);
+    const figure: HTMLElement = fixture.nativeElement.querySelector(
+      '[data-testid="company-folder-docs"]',
+    );
+    const marks = figure.querySelectorAll('.doc-icon .mark');
+    expect(marks).toHaveLength(mark ? 1 : 0);
+    if (mark) {
+      expect(marks[0].getAttribute('data-testid')).toBe(mark);
+      expect(marks[0].getAttribute('name')).toBe(icon);
+    }
+    expect(figure.querySelector('[data-testid="company-figure-value"]')?.textContent?.trim()).toBe(
+      value,
+    );
+  });
+
+  it('failed reads claim nothing: no "not found", no count, no empty list; shown again, asks again', async () => {
+    setUp({ id_company: '2' });
+    bed.signIn(ProfileType.ADMIN);
+    const fixture = TestBed.createComponent(CompanyPage);
+    const page = fixture.componentInstance;
+    const element: HTMLElement = fixture.nativeElement;
+    const byId = (id: string) => element.querySelector(`[data-testid="${id}"]`);
+    page.ionViewWillEnter();
+    (await expectGet('company/2')).flush('down', { status: 500, statusText: 'Server Error' });
+    (await expectGet('stats?company_id=2')).flush(refused());
+    (await expectGet('stats/folders?company_id=2')).flush(refused());
+    await vi.waitFor(() => expect(page.loading()).toBe(false));
+    await fixture.whenStable();
+    expect(bed.alerts.errors).toHaveLength(3);
+    expect(byId('company-not-found')).toBeNull();
+    expect(byId('company-header')).toBeNull();
+
+    // The company answers, the figures still fail.
+    page.ionViewWillEnter();
+    (await expectGet('company/2')).flush(ok({ id: 2, name: 'Norvale' }));
+    (await expectGet('stats?company_id=2')).flush(refused());
+    (await expectGet('stats/folders?company_id=2')).flush(refused());
+    await vi.waitFor(() => expect(page.loading()).toBe(false));
+    await fixture.whenStable();
+    expect(byId('company-name')?.textContent).toContain('Norvale');
+    expect(byId('company-count')).toBeNull();
+    expect(byId('company-opened')?.textContent?.trim()).toBe('');
+
+    page.ionViewWillEnter();
+    (await expectGet('stats?company_id=2')).flush(ok({ open_folders: 0, closed_folders: 0 }));
+    (await expectGet('stats/folders?company_id=2')).flush(ok({ opened: [], closed: [] }));
+    await vi.waitFor(() => expect(page.loading()).toBe(false));
+    await fixture.whenStable();
+    expect(byId('company-count')).not.toBeNull();
+    expect(byId('company-opened-empty')).not.toBeNull();
   });
 
   it.each(['abc', '0', '-3', '1.5', '12abc'])(

@@ -13,8 +13,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
+  alertCircleOutline,
   archiveOutline,
   calendarOutline,
+  checkmarkOutline,
   documentOutline,
   documentTextOutline,
   folderOpenOutline,
@@ -47,6 +49,7 @@ import { UserService } from '../../services/user.service';
 import {
   StatusLabel,
   daysWord,
+  documentsFigure,
   folderStatusLabel,
   openedFoldersWord,
   totalFolders,
@@ -101,10 +104,14 @@ export class CompanyPage {
   readonly statsGeneral = signal<CompanyStats | null>(null);
   readonly statsFolders = signal<FolderStats>(new FolderStats());
   readonly loading = signal(false);
+  /** The last read of the company, of the folder lists: failed, the alert said so. */
+  readonly companyFailed = signal(false);
+  readonly foldersFailed = signal(false);
   displayedView: CompanyView = 'opened';
 
   protected readonly openedWord = openedFoldersWord;
   protected readonly daysWord = daysWord;
+  protected readonly documentsFigure = documentsFigure;
   protected readonly total = totalFolders;
   protected readonly hasId = hasId;
 
@@ -113,8 +120,10 @@ export class CompanyPage {
 
   constructor() {
     addIcons({
+      alertCircleOutline,
       archiveOutline,
       calendarOutline,
+      checkmarkOutline,
       documentOutline,
       documentTextOutline,
       folderOpenOutline,
@@ -177,11 +186,23 @@ export class CompanyPage {
       // No company to show: no request, the empty state.
       return;
     }
+    // A failed read keeps what the page showed and claims nothing; the next showing asks again.
     this.loading.set(true);
     try {
-      this.company.set((await this.companyService.getCompany(id)) ?? undefined);
-      this.statsGeneral.set(await this.statsService.generalStats(id));
-      this.statsFolders.set((await this.statsService.folderStats(id)) ?? new FolderStats());
+      const company = await this.companyService.getCompany(id);
+      this.companyFailed.set(!hasId(company));
+      if (hasId(company)) {
+        this.company.set(company);
+      }
+      const general = await this.statsService.generalStats(id);
+      if (general) {
+        this.statsGeneral.set(general);
+      }
+      const folders = await this.statsService.folderStats(id);
+      this.foldersFailed.set(!folders);
+      if (folders) {
+        this.statsFolders.set(folders);
+      }
     } finally {
       this.loading.set(false);
     }

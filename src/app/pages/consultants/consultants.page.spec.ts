@@ -62,6 +62,7 @@ describe('ConsultantsPage and ResponsiblesPage', () => {
     bed = setUpDataServiceTest();
     bed.signIn(ProfileType.ADMIN, 1);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'table').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
@@ -109,24 +110,44 @@ describe('ConsultantsPage and ResponsiblesPage', () => {
     expect(router.navigate).toHaveBeenCalledWith(['/consultants', '4']);
   });
 
-  it('shows the empty block after a failed load', async () => {
-    const fixture = TestBed.createComponent(ConsultantsPage);
-    fixture.detectChanges();
-    const entered = fixture.componentInstance.ionViewWillEnter();
-    const requests = await vi.waitFor(() => {
-      const found = bed.http.match(LIST);
-      expect(found).toHaveLength(2);
-      return found;
-    });
-    requests.forEach((request) => request.flush(refused()));
-    await entered;
-    await fixture.whenStable();
-    const element: HTMLElement = fixture.nativeElement;
-    expect(element.querySelector('[data-testid="profiles-empty"]')?.textContent).toContain(
-      'consultants_empty',
-    );
-    expect(letters(element)).toEqual([]);
-  });
+  it.each([
+    ['consultants', ConsultantsPage, ProfileType.CONSULTANT, 'consultants_empty', 'refused'],
+    ['responsibles', ResponsiblesPage, ProfileType.RESPONSIBLE, 'responsibles_empty', 'HTTP 500'],
+  ] as const)(
+    'the %s: a failed load claims nobody; the next showing asks again',
+    async (_list, pageType, type, emptyKey, failure) => {
+      const url = `${API_BASE}profile/all?profile_type_id=${type}`;
+      const fixture = TestBed.createComponent<ConsultantsPage | ResponsiblesPage>(pageType);
+      fixture.detectChanges();
+      const entered = fixture.componentInstance.ionViewWillEnter();
+      const requests = await vi.waitFor(() => {
+        const found = bed.http.match(url);
+        expect(found).toHaveLength(2);
+        return found;
+      });
+      for (const request of requests) {
+        if (failure === 'refused') {
+          request.flush(refused());
+        } else {
+          request.flush('down', { status: 500, statusText: 'Server Error' });
+        }
+      }
+      await entered;
+      await fixture.whenStable();
+      const element: HTMLElement = fixture.nativeElement;
+      const empty = () => element.querySelector('[data-testid="profiles-empty"]');
+      expect(bed.alerts.errors.length).toBeGreaterThan(0);
+      expect(empty()).toBeNull();
+      expect(element.querySelector('[data-testid="profiles-loading"]')).toBeNull();
+
+      // Shown again: asked again, and a list that really is empty says so.
+      const again = fixture.componentInstance.ionViewWillEnter();
+      (await vi.waitFor(() => bed.http.expectOne(url))).flush(ok([]));
+      await again;
+      await fixture.whenStable();
+      expect(empty()?.textContent).toContain(emptyKey);
+    },
+  );
 
   it('reloads on refresh_users only while shown', async () => {
     const fixture = await open([consultant(2, 'Alice'), consultant(3, 'Bruno')]);

@@ -21,6 +21,7 @@ import { idSegment } from '../../services/record-id';
       selectable
       allowClipboard
       [loading]="loading()"
+      [failed]="failed()"
       [profiles]="profiles()"
       (selected)="openConsultant($event)"
       (add)="showProfileForm()"

@@ -126,6 +126,30 @@ describe('ProfilePage', () => {
     bed.http.expectNone(() => true);
   });
 
+  it.each([
+    ['firstname', '\u200B\u200D'],
+    ['lastname', ' \u2060\u00A0'],
+  ] as const)('a %s of invisible characters keeps save disabled', async (field, name) => {
+    const fixture = await open();
+    const page = fixture.componentInstance;
+    page.profileForm.patchValue({ [field]: name });
+    fixture.detectChanges();
+    expect(saveButton(fixture.nativeElement).disabled).toBe(true);
+    await page.updateProfile();
+    bed.http.expectNone(() => true);
+  });
+
+  it('sends the names without the blanks around them', async () => {
+    const fixture = await open();
+    const page = fixture.componentInstance;
+    page.profileForm.patchValue({ firstname: '\u200BLéa ', lastname: '\u00A0Martin\u2060' });
+    const saving = page.updateProfile();
+    const patch = await vi.waitFor(() => bed.http.expectOne(`${API_BASE}profile/7`));
+    expect(patch.request.body).toMatchObject({ firstname: 'Léa', lastname: 'Martin' });
+    patch.flush(ok(ME));
+    await saving;
+  });
+
   it('sends the profile, then the password, and empties the password fields', async () => {
     const fixture = await open();
     const page = fixture.componentInstance;

@@ -33,6 +33,7 @@ import { camera, images, save } from 'ionicons/icons';
 
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { HeaderComponent } from '../../components/header/header.component';
+import { nameRequired, trimName } from '../../models/name-text';
 import { Profile } from '../../models/profile';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { CameraService, PictureSource, mediaAddress } from '../../services/camera.service';
@@ -108,8 +109,8 @@ export class ProfilePage {
 
   /** Built once from the user signed in when the page was created. */
   readonly profileForm = new FormGroup({
-    firstname: new FormControl(this.users.getUser?.firstname ?? '', Validators.required),
-    lastname: new FormControl(this.users.getUser?.lastname ?? '', Validators.required),
+    firstname: new FormControl(this.users.getUser?.firstname ?? '', nameRequired),
+    lastname: new FormControl(this.users.getUser?.lastname ?? '', nameRequired),
     phone: new FormControl(this.users.getUser?.phone ?? '', Validators.required),
     email: new FormControl(this.users.getUser?.email ?? '', [
       Validators.required,
@@ -177,7 +178,12 @@ export class ProfilePage {
     }
     this.saving.set(true);
     try {
-      const record = new Profile(this.profileForm.getRawValue());
+      const typed = this.profileForm.getRawValue();
+      const record = new Profile({
+        ...typed,
+        firstname: trimName(typed.firstname),
+        lastname: trimName(typed.lastname),
+      });
       record.id = user.id;
       const saved = await this.users.updateProfile(record);
       if (hasId(saved)) {

@@ -15,6 +15,7 @@ import { ProfileType } from '../../models/profile-type';
       emptyKey="responsibles_empty"
       addKey="responsibles_add"
       [loading]="loading()"
+      [failed]="failed()"
       [profiles]="profiles()"
       (add)="showProfileForm()"
     />
