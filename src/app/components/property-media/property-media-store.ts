@@ -49,6 +49,8 @@ export class PropertyMediaStore implements OnDestroy {
   readonly slide = signal(0);
   /** A deletion is being sent. */
   readonly deleting = signal(false);
+  /** Goes up whenever a property's media list changes in place, so its views are drawn again. */
+  readonly revision = signal(0);
 
   /** Object addresses of queued files read in a browser, released when replaced. */
   private objectUrls: string[] = [];
@@ -194,6 +196,7 @@ export class PropertyMediaStore implements OnDestroy {
       if (replies.length) {
         const added = await this.propertyService.addImages(property.id, replies, folder?.id);
         property.image_property.push(...added);
+        this.revision.update((count) => count + 1);
       }
       if (failed.length) {
         void this.alerts.showError(
@@ -216,6 +219,7 @@ export class PropertyMediaStore implements OnDestroy {
     const index = property.image_property.findIndex((entry) => sameId(entry.id, media.id));
     if (index >= 0) {
       property.image_property.splice(index, 1);
+      this.revision.update((count) => count + 1);
     }
     this.keepSlideIn(property);
   }

@@ -55,6 +55,12 @@ export class PropertyMediaComponent {
     });
   }
 
+  /** The property, read again whenever its media list changed in place. */
+  protected drawn(): Property {
+    this.media.revision();
+    return this.property();
+  }
+
   showDeleteMediaConfirm(uploaded: PropertyImage): void {
     this.confirmDelete(uploaded.resource_type === 'video', () =>
       this.media.deleteMedia(uploaded, this.property()),
