@@ -382,6 +382,15 @@ test.describe('property page', () => {
     }
     await page.getByTestId('property-routes').scrollIntoViewIfNeeded();
     await shot(page, info, 'property-long-texts');
+
+    // The folder's card of the property wraps the title too.
+    await page.goto(`/clients/${SOPHIE_FOLDER}`);
+    await page.getByTestId('folder-tab-1').click();
+    const card = page.getByTestId('item-property').filter({ hasText: title.slice(0, 100) });
+    await card.scrollIntoViewIfNeeded();
+    const box = (await card.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    await shot(page, info, 'property-long-title-card');
   });
 
   test('wide, the floating buttons stand beside the text and cover none of it', async ({
