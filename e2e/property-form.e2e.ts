@@ -17,6 +17,10 @@ async function openForm(
   demo: Parameters<typeof signInWithStoredToken>[1],
   who: DemoAccount,
 ) {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await signInWithStoredToken(page, demo, who);
   await page.goto(`/clients/${SOPHIE_FOLDER}`);
   await expect(page.getByTestId('folder-header')).toBeVisible();
@@ -26,6 +30,7 @@ async function openForm(
   }
   await expect(form(page)).toBeVisible();
   await expect(form(page)).toContainText('Proposer une annonce');
+  expect(errors, 'the console stays clean when the form opens').toEqual([]);
 }
 
 async function choose(page: Page, select: string, option: string) {
@@ -103,6 +108,44 @@ test.describe('property form', () => {
     await expect(card).toBeVisible();
     await expect(card.getByTestId('item-property-draft')).toHaveText('Brouillon');
     await shot(page, info, 'property-added');
+  });
+
+  test('number fields refuse what is out of range or unreadable, with a message, and keep it', async ({
+    page,
+    demo,
+  }, info) => {
+    await openForm(page, demo, accounts.consultant);
+    const modal = form(page);
+    await fillRequired(page, 'T2 place Bellecour');
+    await modal.getByTestId('property-address').locator(NATIVE_INPUT).focus();
+    await page.getByTestId('location-close').click();
+    await modal.getByTestId('property-address').locator(NATIVE_INPUT).fill('tapée à la main');
+    const submit = modal.getByTestId('property-submit');
+    await expect(submit).not.toHaveAttribute('disabled', '');
+
+    const rows: [field: 'price' | 'size', typed: string, kept: string, message: RegExp][] = [
+      ['price', '-1', '-1', /Saisissez un prix supérieur à 0, jusqu'à 1\s000\s000\s000\./],
+      ['price', '0', '0', /supérieur à 0/],
+      ['price', '1e308', '1e308', /supérieur à 0/],
+      // The browser cannot read it and hands the form no value.
+      ['price', '1e400', '', /supérieur à 0/],
+      ['size', '-5', '-5', /Saisissez une surface entre 0 et 1\s000\s000 m²\./],
+      ['size', '1e400', '', /entre 0 et/],
+    ];
+    for (const [field, typed, kept, message] of rows) {
+      const input = modal.getByTestId(`property-${field}`).locator(NATIVE_INPUT);
+      await input.fill(typed);
+      await expect(modal.getByTestId(`property-${field}-error`), typed).toContainText(message);
+      await expect(submit).toHaveAttribute('disabled', '');
+      await expect(input).toHaveValue(kept);
+      await input.fill(field === 'price' ? '1250' : '68');
+      await expect(modal.getByTestId(`property-${field}-error`)).toHaveCount(0);
+    }
+    await modal.getByTestId('property-price').locator(NATIVE_INPUT).fill('-1');
+    await shot(page, info, 'property-form-refused');
+    await expect(submit).toHaveAttribute('disabled', '');
+    await modal.getByTestId('property-price').locator(NATIVE_INPUT).fill('1250');
+    await expect(submit).not.toHaveAttribute('disabled', '');
   });
 
   test('a refused creation keeps the form open with what was typed and links nothing', async ({

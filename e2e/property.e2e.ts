@@ -2,10 +2,11 @@
 // the viewer; a client likes a property and finds it in the folder's liked tab; a hostile
 // description and source address never run script.
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   accounts,
   apiBase,
+  type DemoClient,
   expect,
   isWide,
   openAs,
@@ -29,6 +30,43 @@ const media = (name: string) => ({
 
 const slides = (page: Page) => page.getByTestId('gallery-slide');
 
+/** The consultant's calls to the API, for fixtures the screens cannot make. */
+async function asConsultant(request: APIRequestContext, demo: DemoClient) {
+  const { token } = await demo.signIn(accounts.consultant);
+  const headers = { Authorization: `Bearer ${token}` };
+  return {
+    async send(method: 'PUT' | 'POST' | 'PATCH', route: string, data: unknown) {
+      const reply = await request.fetch(`${apiBase.api}${route}`, { method, headers, data });
+      expect(reply.ok(), route).toBe(true);
+      const body = (await reply.json()) as { code: number; data: { id: number } };
+      expect(body.code, route).toBe(200);
+      return body.data;
+    },
+  };
+}
+
+async function chooseTwoPhotos(page: Page) {
+  await page.getByTestId('property-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('property-add-photo').click();
+  await (await chooser).setFiles([media('demo-prop-terrace.jpg'), media('demo-prop-bedroom.jpg')]);
+}
+
+/** The page's own width and that of its scrolling content: neither may scroll sideways. */
+async function sidewaysOverflow(page: Page) {
+  return page.evaluate(async () => {
+    const content = document.querySelector('app-property ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const scroller = await content.getScrollElement();
+    const root = document.documentElement;
+    return {
+      page: root.scrollWidth - root.clientWidth,
+      content: scroller.scrollWidth - scroller.clientWidth,
+    };
+  });
+}
+
 test.describe('property page', () => {
   test('a consultant edits a property, uploads two photos and sees them in the gallery and the viewer', async ({
     page,
@@ -46,6 +84,12 @@ test.describe('property page', () => {
     await expect(title).toHaveValue(VAISE.title);
     await title.fill('Maison de ville rénovée – Vaise');
     await page.getByTestId('property-price').locator(NATIVE_INPUT).fill('1600');
+    // Cancel keeps what was typed: the form opens again with it.
+    await page.getByTestId('property-edit-cancel').click();
+    await expect(page.getByTestId('property-heading')).toHaveText(VAISE.title);
+    await page.getByTestId('property-edit').click();
+    await expect(title).toHaveValue('Maison de ville rénovée – Vaise');
+    await expect(page.getByTestId('property-price').locator(NATIVE_INPUT)).toHaveValue('1600');
     await expect(page.getByTestId('media-thumbnail')).toHaveCount(1);
     await shot(page, info, 'property-edit');
     await expectNoSeriousViolations(page, 'property edit form');
@@ -67,12 +111,7 @@ test.describe('property page', () => {
     await expect(page.getByTestId('property-heading-price')).toContainText('1');
 
     // Two photos chosen at once: uploaded to the image service, then attached in one request.
-    await page.getByTestId('property-add').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('property-add-photo').click();
-    await (
-      await chooser
-    ).setFiles([media('demo-prop-terrace.jpg'), media('demo-prop-bedroom.jpg')]);
+    await chooseTwoPhotos(page);
     const attached = await demo.waitForRequest({
       method: 'POST',
       route: `property/${VAISE.id}/images`,
@@ -255,5 +294,126 @@ test.describe('property page', () => {
     if (isWide(info)) {
       await expect(box.getByTestId('chat-box-messages')).toBeVisible();
     }
+  });
+  test("photos added here show on the folder's card at once", async ({ page, demo, request }) => {
+    const api = await asConsultant(request, demo);
+    const property = await api.send('PUT', 'property', {
+      title: 'Studio sans photo',
+      content: 'Calme',
+      property_type_id: 1,
+      size: 24,
+      price: 540,
+      address: 'Lyon',
+    });
+    await api.send('POST', `folder/${SOPHIE_FOLDER}/property`, { property_id: property.id });
+
+    await openFolder(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
+    await page.getByTestId('folder-tab-0').click();
+    const card = async () => {
+      // On a phone the new card is the slider's last slide, built once the slider comes near it.
+      const slider = page.getByTestId('property-slider');
+      if (await slider.isVisible()) {
+        await slider.evaluate((track) => track.scrollTo({ left: track.scrollWidth }));
+      }
+      const found = page.getByTestId('item-property').filter({ hasText: 'Studio sans photo' });
+      await found.scrollIntoViewIfNeeded();
+      return found;
+    };
+    await expect((await card()).locator('.picture.placeholder')).toHaveCount(1);
+    await (await card()).getByTestId('item-property-open').click();
+    await expect(page.getByTestId('property-heading')).toHaveText('Studio sans photo');
+
+    const since = await demo.mark();
+    await chooseTwoPhotos(page);
+    const attached = await demo.waitForRequest({
+      method: 'POST',
+      route: `property/${property.id}/images`,
+      since,
+    });
+    await expect(slides(page)).toHaveCount(2);
+    const first = (attached.body as { public_id: string }[])[0].public_id;
+
+    const folderLoads = await demo.mark();
+    await page.goBack();
+    await expect(page.getByTestId('folder-header')).toBeVisible();
+    const shown = await card();
+    await expect(shown.locator('img.picture')).toHaveAttribute('src', new RegExp(first));
+    // From the record the property page changed, not from a new load of the folder.
+    expect(await demo.requests({ route: `folder/${SOPHIE_FOLDER}`, since: folderLoads })).toEqual(
+      [],
+    );
+  });
+
+  test('long words wrap: the header and the routes table never push the page sideways', async ({
+    page,
+    demo,
+    request,
+  }, info) => {
+    await page.setViewportSize(
+      isWide(info) ? { width: 1366, height: 800 } : { width: 390, height: 844 },
+    );
+    const api = await asConsultant(request, demo);
+    const title = 'T'.repeat(6000);
+    await api.send('PATCH', `property/${CROIX_ROUSSE.id}`, { title });
+    await api.send('POST', 'mapitem', {
+      folder_id: SOPHIE_FOLDER,
+      name: 'École'.repeat(2000),
+      icon: 'children',
+      lat: 45.7485,
+      lng: 4.8467,
+    });
+
+    await openAs(
+      page,
+      demo,
+      accounts.consultant,
+      `/clients/${SOPHIE_FOLDER}/property/${CROIX_ROUSSE.id}`,
+    );
+    await expect(page.getByTestId('property-heading')).toHaveText(title);
+    const rows = page.getByTestId('property-routes').getByTestId('route-row');
+    await expect(rows).toHaveCount(3);
+    expect(await sidewaysOverflow(page)).toEqual({ page: 0, content: 0 });
+    // The time and distance columns stay on the screen.
+    const width = page.viewportSize()!.width;
+    for (const cell of await page.getByTestId('route-distance').all()) {
+      await cell.scrollIntoViewIfNeeded();
+      const box = (await cell.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+    }
+    await page.getByTestId('property-routes').scrollIntoViewIfNeeded();
+    await shot(page, info, 'property-long-texts');
+
+    // The folder's card of the property wraps the title too.
+    await page.goto(`/clients/${SOPHIE_FOLDER}`);
+    await page.getByTestId('folder-tab-1').click();
+    const card = page.getByTestId('item-property').filter({ hasText: title.slice(0, 100) });
+    await card.scrollIntoViewIfNeeded();
+    const box = (await card.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    await shot(page, info, 'property-long-title-card');
+  });
+
+  test('wide, the floating buttons stand beside the text and cover none of it', async ({
+    page,
+    demo,
+  }, info) => {
+    test.skip(!isWide(info), 'a phone keeps its floating buttons over the content');
+    await page.setViewportSize({ width: 1366, height: 800 });
+    await openAs(
+      page,
+      demo,
+      accounts.consultant,
+      `/clients/${SOPHIE_FOLDER}/property/${CROIX_ROUSSE.id}`,
+    );
+    await expect(page.getByTestId('property-description')).toBeVisible();
+    const box = async (testid: string) => (await page.getByTestId(testid).boundingBox())!;
+    const like = await box('property-fab-group');
+    const add = await box('property-add');
+    for (const text of ['property-heading', 'property-description', 'property-chat-box']) {
+      const shown = await box(text);
+      expect(like.x + like.width, text).toBeLessThanOrEqual(shown.x);
+      expect(add.x, text).toBeGreaterThanOrEqual(shown.x + shown.width);
+    }
+    await shot(page, info, 'property-wide-buttons');
   });
 });

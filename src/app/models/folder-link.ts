@@ -11,3 +11,26 @@ export function attachFolderLink(property: Property, folder: Folder | null | und
     typeof id === 'number' ? folder?.property?.find((candidate) => candidate.id === id) : undefined;
   property.folder_property = entry?.folder_property;
 }
+
+/**
+ * The record a screen shows for a property just loaded: the folder's own entry for it, so that
+ * what changes here (photos, edits) shows on the folder's screens at once; without an entry, the
+ * record already shown, else the loaded one. It takes the loaded fields and the folder's link,
+ * whatever link the reply carried.
+ */
+export function sharedProperty(
+  loaded: Property,
+  folder: Folder | null | undefined,
+  shown?: Property,
+): Property {
+  const id = loaded.id;
+  const entry =
+    typeof id === 'number' ? folder?.property?.find((candidate) => candidate.id === id) : undefined;
+  const link = entry?.folder_property;
+  const record = entry ?? (shown && shown.id === id ? shown : loaded);
+  if (record !== loaded) {
+    record.patch(loaded);
+  }
+  record.folder_property = link;
+  return record;
+}

@@ -1,7 +1,39 @@
-import { AbstractControl, ValidationErrors } from '@angular/forms';
+import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 
 import { Property } from '../../models/property';
 import { safeWebUrl } from '../../services/links.service';
+import { NUMBER_LIMITS } from '../specifications-form/specification-form-values';
+
+/** The largest surface and price a property takes: the same as the search criteria's. */
+export const PROPERTY_NUMBER_LIMITS = {
+  size: NUMBER_LIMITS.maxSurface,
+  price: NUMBER_LIMITS.maxRent,
+} as const;
+
+/**
+ * `numberRange` for a value that is no finite number from `min` (above it when `aboveMin`) to
+ * `max`. No value is left to `required`.
+ */
+function numberWithin(min: number, max: number, aboveMin = false): ValidatorFn {
+  return (control: AbstractControl<unknown>): ValidationErrors | null => {
+    const value = control.value;
+    if (value === null || value === undefined || value === '') {
+      return null;
+    }
+    const number = typeof value === 'number' ? value : Number(value);
+    const fits =
+      Number.isFinite(number) && (aboveMin ? number > min : number >= min) && number <= max;
+    return fits ? null : { numberRange: true };
+  };
+}
+
+/** A surface in square metres: required, from 0. */
+export const sizeValidators = [Validators.required, numberWithin(0, PROPERTY_NUMBER_LIMITS.size)];
+/** A price: required, above 0. */
+export const priceValidators = [
+  Validators.required,
+  numberWithin(0, PROPERTY_NUMBER_LIMITS.price, true),
+];
 
 /** The property form's values as they stand. */
 export interface PropertyFormValues {

@@ -101,6 +101,50 @@ describe('PropertyFormComponent', () => {
     }
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a negative price', { price: -1 }, 'price'],
+    ['a price of 0', { price: 0 }, 'price'],
+    ['a price of 1e308', { price: 1e308 }, 'price'],
+    ['a negative surface', { size: -1 }, 'size'],
+    ['a surface of 1e7 m²', { size: 1e7 }, 'size'],
+  ])(
+    'keeps the check disabled with %s, says so under the field, keeps what was typed',
+    async (_case, change, field) => {
+      const { fixture, form, element, submit } = await open();
+      const message = (name: string) =>
+        element.querySelector(`[data-testid="property-${name}-error"]`);
+      form.propertyForm.patchValue({ ...TYPED, ...change });
+      await fixture.whenStable();
+      expect(submit().disabled).toBe(true);
+      expect(message(field)).not.toBeNull();
+      expect(message(field === 'size' ? 'price' : 'size')).toBeNull();
+      expect(form.propertyForm.getRawValue()).toMatchObject(change);
+      await form.submitProperty();
+      bed.http.expectNone(`${API_BASE}property`);
+
+      form.propertyForm.patchValue(TYPED);
+      await fixture.whenStable();
+      expect(message(field)).toBeNull();
+      expect(submit().disabled).toBe(false);
+    },
+  );
+
+  it('tells a number the browser cannot read (1e400) from an empty field', async () => {
+    const { fixture, form, element, submit } = await open();
+    form.propertyForm.patchValue(TYPED);
+    // The browser hands the field no value for a text it cannot read.
+    form.propertyForm.controls.price.setValue(null);
+    element.querySelector('[data-testid="property-price"]')!.dispatchEvent(
+      new CustomEvent('ionInput', {
+        detail: { event: { target: { validity: { badInput: true } } } },
+      }),
+    );
+    await fixture.whenStable();
+    expect(form.propertyForm.controls.price.hasError('unreadableNumber')).toBe(true);
+    expect(element.querySelector('[data-testid="property-price-error"]')).not.toBeNull();
+    expect(submit().disabled).toBe(true);
+  });
+
   it.each([
     ['a client: no checkbox', ProfileType.CLIENT, [], false],
     ['a consultant who leaves it', ProfileType.CONSULTANT, [], undefined],

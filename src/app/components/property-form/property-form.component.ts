@@ -23,7 +23,7 @@ import { behindLoading } from '../../services/saving-overlay';
 import { UserService } from '../../services/user.service';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 import { PropertyFieldsComponent } from '../property-fields/property-fields.component';
-import { propertyBody, webAddress } from './property-body';
+import { priceValidators, propertyBody, sizeValidators, webAddress } from './property-body';
 
 /**
  * Proposes a new property for a folder (created, then linked to the folder, as a draft when staff
@@ -54,7 +54,10 @@ export class PropertyFormComponent implements OnInit {
   private readonly users = inject(UserService);
   private readonly loadingController = inject(LoadingController);
   private readonly locationSelector = inject(LocationSelectorOpener);
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  // Not `modal`: Ionic reserves that name on a modal's component for its own reference.
+  private readonly hostModal = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   /** Absent: a new property. */
   readonly property = input<Property | null | undefined>(undefined);
@@ -74,8 +77,8 @@ export class PropertyFormComponent implements OnInit {
     url_from: new FormControl<string | null>(null, webAddress),
     title: new FormControl<string | null>(null, [Validators.required, Validators.pattern(/\S/)]),
     property_type_id: new FormControl<number | null>(null, Validators.required),
-    size: new FormControl<number | string | null>(null, Validators.required),
-    price: new FormControl<number | string | null>(null, Validators.required),
+    size: new FormControl<number | string | null>(null, sizeValidators),
+    price: new FormControl<number | string | null>(null, priceValidators),
     content: new FormControl<string | null>(null, [Validators.required, Validators.pattern(/\S/)]),
     furnished: new FormControl<string | null>(null),
     city: new FormControl<string | null>(null),
@@ -133,7 +136,7 @@ export class PropertyFormComponent implements OnInit {
     });
     // A refused request keeps the form open with what was typed; the REST client has alerted.
     if (saved) {
-      await this.modal?.dismiss(saved);
+      await this.hostModal?.dismiss(saved);
     }
   }
 

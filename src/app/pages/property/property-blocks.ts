@@ -1,5 +1,28 @@
+import { ParamMap } from '@angular/router';
+
 import { FolderProperty } from '../../models/folder-property';
 import { safeWebUrl } from '../../services/links.service';
+import { idSegment } from '../../services/record-id';
+
+/**
+ * The ids a property route names. A client's route names no folder (the first of the client's
+ * folders is shown); a folder or a property that is no id makes the whole route `invalid`.
+ */
+export function propertyRouteIds(params: ParamMap) {
+  const folderParam = params.get('id_folder');
+  const idFolder = folderParam === null ? undefined : idSegment(folderParam);
+  const idProperty = idSegment(params.get('id_property'));
+  const invalid = (folderParam !== null && idFolder === undefined) || idProperty === undefined;
+  return { idFolder, idProperty, invalid };
+}
+
+/** The type and the surface, joined by a comma and a blank; either may be missing. */
+export function detailsLine(
+  type: string | null | undefined,
+  surface: string | null | undefined,
+): string {
+  return [type, surface].filter((part) => !!part).join(', ');
+}
 
 /** What decides which blocks of the property page show. */
 export interface PropertyScreen {

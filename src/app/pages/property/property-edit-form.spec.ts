@@ -49,7 +49,32 @@ describe('property edit form', () => {
     ['no surface', { size: null }],
     ['no address', { address: '' }],
     ['a source that is not http(s)', { url_from: 'javascript:alert(1)' }],
+    ['a negative price', { price: -1 }],
+    ['a price of 0', { price: 0 }],
+    ['a price of 1e308', { price: 1e308 }],
+    ['an infinite price', { price: Infinity }],
+    ['a price in letters', { price: 'abc' }],
+    ['a negative surface', { size: -0.5 }],
+    ['a surface above a million m²', { size: 1_000_001 }],
+    ['a surface that is no number', { size: NaN }],
   ])('is invalid with %s', (_case, change) => {
+    const form = validForm();
+    expect(form.valid).toBe(true);
+    form.patchValue(change);
+    expect(form.valid).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a surface of 0 and the smallest price', { size: 0, price: 0.01 }],
+    ['the largest surface and price', { size: 1e6, price: 1e9 }],
+    ['numbers as typed text', { size: '72.5', price: '1200' }],
+  ])('takes %s', (_case, change) => {
+    const form = validForm();
+    form.patchValue(change);
+    expect(form.valid).toBe(true);
+  });
+
+  function validForm() {
     const form = propertyEditForm();
     form.reset(
       editValues(
@@ -63,8 +88,6 @@ describe('property edit form', () => {
         }),
       ),
     );
-    expect(form.valid).toBe(true);
-    form.patchValue(change);
-    expect(form.valid).toBe(false);
-  });
+    return form;
+  }
 });

@@ -1,7 +1,11 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { Property } from '../../models/property';
-import { webAddress } from '../../components/property-form/property-body';
+import {
+  priceValidators,
+  sizeValidators,
+  webAddress,
+} from '../../components/property-form/property-body';
 
 const filled = [Validators.required, Validators.pattern(/\S/)];
 
@@ -11,8 +15,8 @@ export function propertyEditForm() {
     url_from: new FormControl<string | null>(null, webAddress),
     title: new FormControl<string | null>(null, filled),
     property_type_id: new FormControl<number | null>(null, Validators.required),
-    size: new FormControl<number | string | null>(null, Validators.required),
-    price: new FormControl<number | string | null>(null, Validators.required),
+    size: new FormControl<number | string | null>(null, sizeValidators),
+    price: new FormControl<number | string | null>(null, priceValidators),
     content: new FormControl<string | null>(null, filled),
     furnished: new FormControl<string | null>(null),
     city: new FormControl<string | null>(null),
@@ -40,6 +44,44 @@ export function editValues(property: Property): PropertyEditValues {
     lat: property.lat ?? null,
     lng: property.lng ?? null,
   };
+}
+
+/**
+ * The inline edit form, with what it was last filled with from the record: any other value it
+ * holds was typed, and is kept until a save or a new fill.
+ */
+export class PropertyEditor {
+  readonly form = propertyEditForm();
+  private filled = editValues(new Property());
+
+  /** Fills the form from the record. */
+  fill(property: Property): void {
+    this.filled = editValues(property);
+    this.form.reset(this.filled);
+  }
+
+  /** Fields left as filled take the record's values (moved on the map since, say). */
+  follow(property: Property): void {
+    const current = editValues(property);
+    const shown = this.form.getRawValue();
+    const untyped: Partial<Record<keyof PropertyEditValues, unknown>> = {};
+    for (const key of Object.keys(current) as (keyof PropertyEditValues)[]) {
+      if (shown[key] === this.filled[key] && current[key] !== this.filled[key]) {
+        untyped[key] = current[key];
+      }
+    }
+    this.form.patchValue(untyped as Partial<PropertyEditValues>);
+    this.filled = { ...this.filled, ...untyped } as PropertyEditValues;
+  }
+
+  /** After a load of the record: filled again, but never over what is being typed. */
+  refresh(property: Property, editing: boolean): void {
+    if (editing) {
+      this.follow(property);
+    } else {
+      this.fill(property);
+    }
+  }
 }
 
 /**

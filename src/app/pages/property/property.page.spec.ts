@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component, Injectable, input, signal } from '@angular/core';
+import { Component, input, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -15,18 +15,11 @@ import { PropertyRoutesComponent } from '../../components/property-routes/proper
 import { Folder } from '../../models/folder';
 import { MediaType } from '../../models/media-type';
 import { ProfileType } from '../../models/profile-type';
-import { AlertService } from '../../services/alert.service';
 import { BreakpointService } from '../../services/breakpoint.service';
 import { CameraService } from '../../services/camera.service';
 import { EventsService } from '../../services/events.service';
 import { FileSystemService } from '../../services/file-system.service';
-import {
-  CloudUploadReply,
-  FILE_LIST_KEY,
-  FileToolsService,
-  UploadBatch,
-  UploadFile,
-} from '../../services/file-tools.service';
+import { FILE_LIST_KEY, FileToolsService } from '../../services/file-tools.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { LinksService } from '../../services/links.service';
 import { PlatformService } from '../../services/platform.service';
@@ -40,6 +33,7 @@ import {
 } from '../../services/testing/data-service-test-bed';
 import { FakeCameraService } from '../../services/testing/fake-camera.service';
 import { FakeFileSystemService } from '../../services/testing/fake-file-system.service';
+import { FakeFileTools } from '../../services/testing/fake-file-tools';
 import { FakeKeyValueStore } from '../../services/testing/fake-key-value-store';
 import { FakePlatformService } from '../../services/testing/fake-platform.service';
 import { PropertyPage } from './property.page';
@@ -74,59 +68,6 @@ class StubLike {
   readonly property = input<unknown>();
   readonly size = input<unknown>();
 }
-
-/** Alerts as data: confirmations are answered by calling their buttons' handlers. */
-function recordAlerts(service: AlertService) {
-  const fake = service as unknown as FakeAlertService;
-  const shown = fake.shown;
-  return {
-    shown,
-    errors: fake.errors,
-    /** Taps the button of the last alert with that text. */
-    tap(text: string): void {
-      const button = (shown.at(-1)?.buttons ?? []).find(
-        (candidate) => typeof candidate !== 'string' && candidate.text === text,
-      );
-      if (!button || typeof button === 'string') {
-        throw new Error(`no button ${text}`);
-      }
-      void button.handler?.({});
-    },
-  };
-}
-
-@Injectable()
-class FakeFileTools {
-  readonly store = TestBedStore.instance;
-  batch: UploadBatch = { replies: [], failed: [] };
-  readonly uploaded: UploadFile[][] = [];
-
-  async uploadBatch(files: UploadFile[]): Promise<UploadBatch> {
-    this.uploaded.push(files);
-    return this.batch;
-  }
-
-  async addFileToLocalStore(
-    fileName: string,
-    propertId: number,
-    type: MediaType,
-    folderId: number,
-  ) {
-    const queue = (await this.store().get<unknown[]>(FILE_LIST_KEY)) ?? [];
-    await this.store().set(FILE_LIST_KEY, [...queue, { fileName, propertId, type, folderId }]);
-  }
-
-  async removeFileFromLocalStore(fileName: string): Promise<boolean> {
-    const queue = (await this.store().get<{ fileName: string }[]>(FILE_LIST_KEY)) ?? [];
-    await this.store().set(
-      FILE_LIST_KEY,
-      queue.filter((entry) => entry.fileName !== fileName),
-    );
-    return true;
-  }
-}
-
-const TestBedStore = { instance: () => TestBed.inject(KeyValueStoreService) };
 
 const folderUrl = (id: number) => `${API_BASE}folder/${id}`;
 const propertyUrl = (id: number) => `${API_BASE}property/get/${id}`;
@@ -167,8 +108,7 @@ function propertyReply(extra: Record<string, unknown> = {}) {
 describe('PropertyPage', () => {
   let http: HttpTestingController;
   let signIn: (type: ProfileType, id?: number) => unknown;
-  let alerts: ReturnType<typeof recordAlerts>;
-  let fileTools: FakeFileTools;
+  let alerts: FakeAlertService;
   let files: FakeFileSystemService;
   let camera: FakeCameraService;
   let platform: FakePlatformService;
@@ -222,9 +162,7 @@ describe('PropertyPage', () => {
       },
       add: { imports: [StubHeader, StubMap, StubChatBox, StubRoutes, StubLike] },
     });
-    ({ http, signIn } = setUpDataServiceTest());
-    alerts = recordAlerts(TestBed.inject(AlertService));
-    fileTools = TestBed.inject(FileToolsService) as unknown as FakeFileTools;
+    ({ http, signIn, alerts } = setUpDataServiceTest());
     files = TestBed.inject(FileSystemService) as FakeFileSystemService;
     camera = TestBed.inject(CameraService) as FakeCameraService;
     platform = TestBed.inject(PlatformService) as FakePlatformService;
@@ -364,15 +302,18 @@ describe('PropertyPage', () => {
   describe('editing', () => {
     beforeEach(() => setUp({ id_folder: '1', id_property: '3' }));
 
-    it('starts from the record as it is now and saves every field', async () => {
+    const typedTitle = () => page().propertyForm.getRawValue().title;
+
+    it('keeps what was typed across Cancel; fields left alone follow the record', async () => {
       await open(ProfileType.CONSULTANT);
       page().setEditMode(true);
+      expect(typedTitle()).toBe('Maison de ville – Vaise');
       page().propertyForm.patchValue({ title: 'Typed then cancelled' });
       page().setEditMode(false);
-      // Moved on the map meanwhile: the next edit starts from there.
+      // Moved on the map meanwhile: the position is not what was typed, so it follows.
       page().property()!.lat = 45.8;
       page().setEditMode(true);
-      expect(page().propertyForm.getRawValue().title).toBe('Maison de ville – Vaise');
+      expect(typedTitle()).toBe('Typed then cancelled');
       expect(page().propertyForm.getRawValue().lat).toBe(45.8);
 
       page().propertyForm.patchValue({ price: '1500' });
@@ -383,15 +324,47 @@ describe('PropertyPage', () => {
         id: 3,
         price: 1500,
         lat: 45.8,
-        title: 'Maison de ville – Vaise',
+        title: 'Typed then cancelled',
       });
       // The server's record without a media list: the gallery stays.
-      request.flush(ok({ id: 3, title: 'Maison de ville – Vaise', price: 1500 }));
+      request.flush(ok({ id: 3, title: 'Saved title', price: 1500 }));
       await saving;
       expect(page().editMode()).toBe(false);
       expect(page().property()?.price).toBe(1500);
       expect(page().property()?.image_property).toHaveLength(2);
       expect(page().property()?.folder_property).toBe(page().folder()?.property[0].folder_property);
+      // Filled again from the saved record.
+      page().setEditMode(true);
+      expect(typedTitle()).toBe('Saved title');
+    });
+
+    it('is filled again from the record reloaded on coming back', async () => {
+      await open(ProfileType.CONSULTANT);
+      page().setEditMode(true);
+      page().propertyForm.patchValue({ title: 'Typed' });
+      page().setEditMode(false);
+      page().ionViewWillEnter();
+      page().ionViewWillEnter();
+      (await vi.waitFor(() => http.expectOne(propertyUrl(3)))).flush(
+        ok(propertyReply({ title: 'Changed elsewhere' })),
+      );
+      await vi.waitFor(() => expect(page().loading()).toBe(false));
+      page().setEditMode(true);
+      expect(typedTitle()).toBe('Changed elsewhere');
+    });
+
+    it('keeps what is being typed when a background upload reloads the record', async () => {
+      await open(ProfileType.CONSULTANT);
+      page().setEditMode(true);
+      page().propertyForm.patchValue({ title: 'Being typed' });
+      TestBed.inject(EventsService).emitStoredFileChange();
+      (await vi.waitFor(() => http.expectOne(propertyUrl(3)))).flush(
+        ok(propertyReply({ title: 'Reloaded', price: 1600 })),
+      );
+      await vi.waitFor(() => expect(page().loading()).toBe(false));
+      expect(page().editMode()).toBe(true);
+      expect(typedTitle()).toBe('Being typed');
+      expect(page().propertyForm.getRawValue().price).toBe(1600);
     });
 
     it('keeps the form and the record after a refused save', async () => {
@@ -402,135 +375,70 @@ describe('PropertyPage', () => {
       (await vi.waitFor(() => http.expectOne(`${API_BASE}property/3`))).flush(refused());
       await saving;
       expect(page().editMode()).toBe(true);
-      expect(page().propertyForm.getRawValue().title).toBe('Nouveau titre');
+      expect(typedTitle()).toBe('Nouveau titre');
       expect(page().property()?.title).toBe('Maison de ville – Vaise');
       expect(page().property()?.image_property).toHaveLength(2);
     });
 
-    it('sends nothing while the form is invalid', async () => {
+    it.each<[string, Record<string, unknown>]>([
+      ['an empty title', { title: '' }],
+      ['a negative price', { price: -1 }],
+      ['a price of 1e308', { price: 1e308 }],
+    ])('sends nothing with %s', async (_case, change) => {
       await open(ProfileType.CONSULTANT);
       page().setEditMode(true);
-      page().propertyForm.patchValue({ title: '' });
+      page().propertyForm.patchValue(change);
       await page().updateProperty();
       http.expectNone(`${API_BASE}property/3`);
+    });
+  });
+
+  describe('the record the folder shares', () => {
+    beforeEach(() => setUp({ id_folder: '1', id_property: '3' }));
+
+    it('shows the folder’s own record, so what changes here shows on the folder’s card', async () => {
+      await open(ProfileType.CONSULTANT);
+      const entry = page().folder()?.property[0];
+      expect(page().property()).toBe(entry);
+      expect(entry?.title).toBe('Maison de ville – Vaise');
+      expect(entry?.images.map((image) => image.public_id)).toEqual(['demo-prop-living']);
+    });
+
+    it('keeps its own record for a property the folder does not list', async () => {
+      await open(ProfileType.CONSULTANT, folderReply({ property: [] }));
+      expect(page().property()?.title).toBe('Maison de ville – Vaise');
+      expect(page().property()?.folder_property).toBeUndefined();
+      expect(q('property-fab-group')).toBeNull();
     });
   });
 
   describe('photos and videos', () => {
     beforeEach(() => setUp({ id_folder: '1', id_property: '3' }));
 
-    const reply = (public_id: string, resource_type = 'image') =>
-      ({ public_id, resource_type }) as CloudUploadReply;
-
-    function choose(...names: string[]): Event {
-      const input = document.createElement('input');
-      input.type = 'file';
-      const list = names.map((name) => new File(['x'], name));
-      Object.defineProperty(input, 'files', { value: list });
-      return { target: input } as unknown as Event;
-    }
-
-    it('attaches the uploaded files in the order the image service answered', async () => {
-      await open(ProfileType.CONSULTANT);
-      fileTools.batch = { replies: [reply('b'), reply('a', 'video')], failed: [] };
-      const selecting = page().onFileSelect(choose('a.mp4', 'b.jpg'));
-      const request = await vi.waitFor(() => http.expectOne(`${API_BASE}/property/3/images`));
-      expect(request.request.body).toEqual([
-        { folder_id: 1, public_id: 'b', resource_type: 'image' },
-        { folder_id: 1, public_id: 'a', resource_type: 'video' },
-      ]);
-      request.flush(
-        ok([
-          { id: 20, public_id: 'b', resource_type: 'image' },
-          { id: 21, public_id: 'a', resource_type: 'video' },
-        ]),
-      );
-      await selecting;
-      expect(
-        page()
-          .property()
-          ?.image_property.map((media) => media.id),
-      ).toEqual([11, 12, 20, 21]);
-    });
-
-    it('tells which files the image service refused and attaches nothing for them', async () => {
-      await open(ProfileType.CONSULTANT);
-      fileTools.batch = { replies: [], failed: [new File(['x'], 'a.jpg')] };
-      await page().onFileSelect(choose('a.jpg'));
-      http.expectNone(`${API_BASE}/property/3/images`);
-      expect(alerts.errors).toEqual(['property_upload_failed']);
-      expect(page().property()?.image_property).toHaveLength(2);
-    });
-
-    it('removes an uploaded medium only once the server has deleted it', async () => {
-      await open(ProfileType.CONSULTANT);
-      const [photo, video] = page().property()!.image_property;
-      page().showDeleteMediaConfirm(video);
-      expect(alerts.shown.at(-1)?.message).toBe('property_delete_video');
-      page().showDeleteMediaConfirm(photo);
-      expect(alerts.shown.at(-1)?.message).toBe('property_delete_image');
-
-      let deleting = page().deleteMedia(photo);
-      (await vi.waitFor(() => http.expectOne(`${API_BASE}property/image/11`))).flush(refused());
-      await deleting;
-      expect(
-        page()
-          .property()
-          ?.image_property.map((media) => media.id),
-      ).toEqual([11, 12]);
-
-      deleting = page().deleteMedia(photo);
-      (await vi.waitFor(() => http.expectOne(`${API_BASE}property/image/11`))).flush(
-        ok({ id: 11 }),
-      );
-      await deleting;
-      expect(
-        page()
-          .property()
-          ?.image_property.map((media) => media.id),
-      ).toEqual([12]);
-    });
-
     it('queues a photo taken on a phone, shows it with the pending card, and drops it on request', async () => {
       platform.platform = 'android';
       await open(ProfileType.CLIENT);
       files.sourceFiles.set('file:///cache/IMG_1.jpg', new Blob(['x']));
       camera.photos.push({ kind: 'photo', uri: 'file:///cache/IMG_1.jpg?v=1' });
-      await page().capture(MediaType.IMG);
+      page().pickPhoto();
+      await vi.waitFor(() => expect(page().media.storedImage()).toHaveLength(1));
       await render();
       expect(
         page()
-          .storedImage()
+          .media.storedImage()
           .map((media) => media.entry.fileName),
       ).toEqual(['IMG_1.jpg']);
-      expect(page().storedImage()[0].url).toBe('http://localhost/_capacitor_file_/data/IMG_1.jpg');
+      expect(page().media.storedImage()[0].url).toBe(
+        'http://localhost/_capacitor_file_/data/IMG_1.jpg',
+      );
       expect(q('property-pending-card')).not.toBeNull();
       expect(all('gallery-slide')).toHaveLength(2);
 
-      await page().deleteStoredFile(page().storedImage()[0].entry);
+      await page().media.deleteStoredFile(page().media.storedImage()[0].entry, page().property());
       await render();
       expect(files.dataFiles.has('IMG_1.jpg')).toBe(false);
-      expect(page().storedImage()).toEqual([]);
+      expect(page().media.storedImage()).toEqual([]);
       expect(q('property-pending-card')).toBeNull();
-    });
-
-    it('tells the user when a captured photo cannot be copied, and queues nothing', async () => {
-      platform.platform = 'ios';
-      await open(ProfileType.CLIENT);
-      camera.photos.push({ kind: 'photo', uri: 'file:///cache/missing.jpg' });
-      await page().capture(MediaType.IMG);
-      expect(alerts.errors).toEqual(['property_media_not_saved']);
-      expect(
-        (TestBed.inject(KeyValueStoreService) as FakeKeyValueStore).peek(FILE_LIST_KEY),
-      ).toBeUndefined();
-    });
-
-    it('changes nothing when the camera is cancelled', async () => {
-      platform.platform = 'android';
-      await open(ProfileType.CLIENT);
-      await page().capture(MediaType.VIDEO);
-      expect(alerts.errors).toEqual([]);
-      expect(page().storedVideo()).toEqual([]);
     });
 
     it('reloads the queue and the property when a queued file was attached', async () => {
@@ -541,10 +449,10 @@ describe('PropertyPage', () => {
       await open(ProfileType.CONSULTANT);
       expect(
         page()
-          .storedVideo()
+          .media.storedVideo()
           .map((media) => media.entry.fileName),
       ).toEqual(['v.mp4']);
-      expect(page().storedImage()).toEqual([]);
+      expect(page().media.storedImage()).toEqual([]);
 
       (TestBed.inject(KeyValueStoreService) as FakeKeyValueStore).seed(FILE_LIST_KEY, [
         { fileName: 'other.jpg', propertId: 4, type: MediaType.IMG, folderId: 1 },
@@ -563,7 +471,7 @@ describe('PropertyPage', () => {
         ),
       );
       await vi.waitFor(() => expect(page().loading()).toBe(false));
-      expect(page().storedVideo()).toEqual([]);
+      expect(page().media.storedVideo()).toEqual([]);
       expect(
         page()
           .property()

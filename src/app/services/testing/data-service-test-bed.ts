@@ -39,6 +39,17 @@ export class FakeAlertService {
     this.errors.push(message);
     return Promise.resolve();
   }
+
+  /** Taps the button of the last confirmation with that text. */
+  tap(text: string): void {
+    const button = (this.shown.at(-1)?.buttons ?? []).find(
+      (candidate) => typeof candidate !== 'string' && candidate.text === text,
+    );
+    if (!button || typeof button === 'string') {
+      throw new Error(`no button ${text}`);
+    }
+    void button.handler?.({});
+  }
 }
 
 export interface DataServiceTestBed {
