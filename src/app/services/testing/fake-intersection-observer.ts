@@ -1,0 +1,42 @@
+/** What a test drives of the observers that the page made. */
+export interface FakeObservers {
+  /** The elements watched now, in the order they were watched. */
+  watched(): Element[];
+  /** Tells the observer of the element that the element came near the screen. */
+  report(target: Element): void;
+}
+
+/**
+ * Puts a stand-in for the browser's IntersectionObserver in place for a unit test: nothing is
+ * reported until the test says so. Undo with `vi.unstubAllGlobals()`.
+ */
+export function installFakeObserver(): FakeObservers {
+  const observers = new Map<Element, FakeObserver>();
+  class FakeObserver {
+    constructor(readonly callback: IntersectionObserverCallback) {}
+    observe(target: Element): void {
+      observers.set(target, this);
+    }
+    unobserve(target: Element): void {
+      observers.delete(target);
+    }
+    disconnect(): void {
+      for (const [target, observer] of observers) {
+        if (observer === this) {
+          observers.delete(target);
+        }
+      }
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  return {
+    watched: () => [...observers.keys()],
+    report: (target) => {
+      const observer = observers.get(target);
+      observer?.callback(
+        [{ isIntersecting: true, target } as IntersectionObserverEntry],
+        observer as unknown as IntersectionObserver,
+      );
+    },
+  };
+}
