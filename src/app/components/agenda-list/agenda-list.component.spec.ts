@@ -70,7 +70,7 @@ describe('AgendaListComponent', () => {
       expect(rows()).toBe(45);
       expect(element.querySelector('.render-more')).toBeNull();
     } finally {
-      vi.unstubAllGlobals();
+      observers.restore();
     }
   });
 });

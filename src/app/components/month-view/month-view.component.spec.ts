@@ -144,7 +144,7 @@ describe('MonthViewComponent', () => {
       await fixture.whenStable();
       expect(lines()).toBe(15);
     } finally {
-      vi.unstubAllGlobals();
+      observers.restore();
     }
   });
 

@@ -4,11 +4,13 @@ export interface FakeObservers {
   watched(): Element[];
   /** Tells the observer of the element that the element came near the screen. */
   report(target: Element): void;
+  /** Puts the browser's own back (none in jsdom). */
+  restore(): void;
 }
 
 /**
  * Puts a stand-in for the browser's IntersectionObserver in place for a unit test: nothing is
- * reported until the test says so. Undo with `vi.unstubAllGlobals()`.
+ * reported until the test says so. Undo with `restore()`.
  */
 export function installFakeObserver(): FakeObservers {
   const observers = new Map<Element, FakeObserver>();
@@ -28,7 +30,9 @@ export function installFakeObserver(): FakeObservers {
       }
     }
   }
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
+  const scope = globalThis as { IntersectionObserver?: unknown };
+  const original = scope.IntersectionObserver;
+  scope.IntersectionObserver = FakeObserver;
   return {
     watched: () => [...observers.keys()],
     report: (target) => {
@@ -37,6 +41,13 @@ export function installFakeObserver(): FakeObservers {
         [{ isIntersecting: true, target } as IntersectionObserverEntry],
         observer as unknown as IntersectionObserver,
       );
+    },
+    restore: () => {
+      if (original === undefined) {
+        delete scope.IntersectionObserver;
+      } else {
+        scope.IntersectionObserver = original;
+      }
     },
   };
 }
