@@ -2,7 +2,7 @@
 // to a client's folder; a client sees his own steps only. The browser's clock is fixed on Tuesday
 // 22 December 2026, inside the seeded weeks.
 import type { Page } from '@playwright/test';
-import { accounts, expect, isWide, openAs, shot, test } from './support';
+import { accounts, apiBase, expect, isWide, openAs, shot, SOPHIE_FOLDER, test } from './support';
 import { expectNoSeriousViolations } from './support/axe';
 import { NATIVE_INPUT } from './support/maps';
 
@@ -24,6 +24,21 @@ const listTitles = async (page: Page) =>
   (await page.locator('[data-testid^="agenda-list-step-"] .step-title').allTextContents()).map(
     (t) => t.trim(),
   );
+
+/** Scrolls the list display to its end until it has built `count` rows (it builds in batches). */
+async function expectListRows(page: Page, count: number) {
+  const rows = page.locator('[data-testid^="agenda-list-step-"]');
+  await expect
+    .poll(async () => {
+      await page
+        .locator('app-agenda ion-content')
+        .evaluate((content: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) =>
+          content.scrollToBottom(0),
+        );
+      return rows.count();
+    })
+    .toBe(count);
+}
 
 async function openAgenda(
   page: Page,
@@ -107,7 +122,7 @@ test.describe('agenda', () => {
     await choose(page, 'liste');
     await expect(title).toHaveText('Agenda');
     await expect(page.locator('.list-day-title').first()).toHaveText('13 janv. 2027');
-    await expect(page.locator('[data-testid^="agenda-list-step-"]')).toHaveCount(22);
+    await expectListRows(page, 22);
 
     // Narrowed to Sophie's folder, then to one of its properties.
     await page.getByTestId('agenda-filter-folder').click();
@@ -135,6 +150,10 @@ test.describe('agenda', () => {
   });
 
   test('the agenda follows the steps added, edited and deleted from it', async ({ page, demo }) => {
+    const ionicErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('[Ionic Error]')) ionicErrors.push(message.text());
+    });
     await openAgenda(page, demo);
     await choose(page, 'Mois');
     await page.getByTestId('month-day-2026-12-19').click();
@@ -161,15 +180,98 @@ test.describe('agenda', () => {
     await expect(page.locator('.step-title', { hasText: 'Déjeuner' })).toHaveText([
       'Déjeuner avec le bailleur',
     ]);
-    await expect(page.locator('[data-testid^="agenda-list-step-"]')).toHaveCount(23);
+    await expectListRows(page, 23);
 
-    // Deleted: gone, every other step still there.
+    // Deleted at once, without a question: gone, every other step still there.
     await page.locator('button[data-testid^="agenda-list-step-"]', { hasText: 'bailleur' }).click();
     await modal.getByTestId('step-delete').click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Supprimer' }).click();
     await expect(modal).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('.step-title', { hasText: 'Déjeuner' })).toHaveCount(0);
-    await expect(page.locator('[data-testid^="agenda-list-step-"]')).toHaveCount(22);
+    await expectListRows(page, 22);
+    expect(ionicErrors).toEqual([]);
+  });
+
+  test('steps that failed to load are not told as none; showing the page again loads them', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    await demo.fault({
+      kind: 'envelope',
+      route: 'step',
+      method: 'GET',
+      code: 500,
+      message: 'Agenda indisponible',
+      times: 2,
+    });
+    await openAgenda(page, demo);
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Agenda indisponible');
+    await expect.poll(async () => (await demo.requests({ route: 'step' })).length).toBe(2);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await choose(page, 'liste');
+    await expect(page.getByTestId('agenda-title')).toHaveText('Agenda');
+    await expect(page.getByTestId('agenda-list-empty')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="agenda-list-step-"]')).toHaveCount(0);
+    await shot(page, testInfo, 'agenda-list-failed');
+
+    await page
+      .locator('ion-menu')
+      .evaluate((menu: HTMLElement & { open(animated: boolean): Promise<boolean> }) =>
+        menu.open(false),
+      );
+    await page.getByTestId('menu-entries').getByText('Mon profil').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.goBack();
+    await expectListRows(page, 22);
+  });
+
+  test('a crowded day and a long list build as they are scrolled, every step in reach', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    const { token } = await demo.signIn(accounts.consultant);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    for (let i = 1; i <= 40; i++) {
+      const minutes = 7 * 60 + i * 15;
+      const at = `2026-12-21 ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
+      const reply = await page.request.post(`${apiBase.api}step/`, {
+        headers: { Authorization: `Bearer ${token}` },
+        data: {
+          id: 'undefined',
+          folder_id: String(SOPHIE_FOLDER),
+          property_id: 'null',
+          title: `Créneau ${pad(i)}`,
+          description: null,
+          type_id: 'null',
+          start_at: at,
+          end_at: at.replace(/:00$/, ':10'),
+          full_day: 'false',
+        },
+      });
+      expect(reply.ok()).toBe(true);
+    }
+    await openAgenda(page, demo);
+
+    await choose(page, 'Mois');
+    const lines = page.getByTestId('month-day-2026-12-21').locator('.cell');
+    await expect(lines).toContainText('Créneau 01');
+    await expect(lines).not.toContainText('Créneau 40');
+    await shot(page, testInfo, 'agenda-month-crowded');
+    await expect
+      .poll(async () => {
+        await lines.evaluate((cell) => cell.scrollTo(0, cell.scrollHeight));
+        return lines.textContent();
+      })
+      .toContain('Créneau 40');
+
+    await choose(page, 'liste');
+    await expectListRows(page, 62);
+    await expect(page.locator('.list-day-title').last()).toBeInViewport();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(
+      true,
+    );
   });
 
   test('a client sees only his own steps, without filters or forms', async ({ page, demo }) => {

@@ -103,6 +103,16 @@ describe('StepService', () => {
     });
   });
 
+  it('tells a failed list from the server’s, and asks again at the next read', async () => {
+    const failing = steps.getList();
+    expectRequest('GET', 'step').flush(refused());
+    expect(await failing).toEqual({ ok: false, steps: [] });
+    const retried = steps.getList();
+    expectRequest('GET', 'step').flush(ok([stepJson(1)]));
+    expect((await retried).ok).toBe(true);
+    expect(await steps.getList()).toEqual({ ok: true, steps: steps.cachedItems });
+  });
+
   describe('saving', () => {
     it('adds a new step to "step/" with every field as text, and caches the reply', async () => {
       const list = await loadTwo();
@@ -206,6 +216,28 @@ describe('StepService', () => {
       // 29 March 2026 has 23 hours and 25 October 2026 has 25 in Paris.
       expect(between(dayjs(new Date(2026, 2, 29)), dayjs(new Date(2026, 2, 30)))).toBe(1440);
       expect(between(dayjs(new Date(2026, 9, 25)), dayjs(new Date(2026, 9, 26)))).toBe(1440);
+    });
+
+    // The server's texts, read in Europe/Paris: clocks back on 25 October 2026, forward on 28 March 2027.
+    it.each([
+      ['02:00 to 03:00 the night the clocks go back', '2026-10-25 02:00', '2026-10-25 03:00', 60],
+      ['01:30 into the repeated hour', '2026-10-25 01:30', '2026-10-25 02:30', 60],
+      ['02:30 to its second 02:15', '2026-10-25 02:30', '2026-10-25 02:15', 45],
+      ['01:00 to 04:00 across the repeated hour', '2026-10-25 01:00', '2026-10-25 04:00', 240],
+      [
+        '01:30 to 03:30 the night the clocks go forward',
+        '2027-03-28 01:30',
+        '2027-03-28 03:30',
+        60,
+      ],
+      [
+        'a morning of 1900, before Paris kept the time of Greenwich',
+        '1900-01-01 10:00',
+        '1900-01-01 10:45',
+        45,
+      ],
+    ])('counts real minutes: %s', (_label, start, end, minutes) => {
+      expect(steps.getDuration(new Step({ start_at: start, end_at: end }))).toBe(minutes);
     });
 
     it('gives 0 without both dates', () => {

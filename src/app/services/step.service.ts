@@ -3,12 +3,19 @@ import { Injectable, inject } from '@angular/core';
 import { isSource } from '../models/base-model';
 import { Step } from '../models/step';
 import { StepPayload } from '../models/step-payload';
+import { realMinutes } from '../models/wall-clock';
 import { ApiService } from './api.service';
 import { CacheService } from './cache.service';
 import { hasId, idSegment } from './record-id';
 import { replyData } from './reply-data';
 
 const STEPS_PATH = 'step';
+
+/** The step list, and whether it is the server's: false when its load failed (the REST client has alerted). */
+export interface StepList {
+  ok: boolean;
+  steps: Step[];
+}
 
 /**
  * The agenda's appointments that the signed-in user may see. The list handed out is the cache's
@@ -23,24 +30,37 @@ export class StepService extends CacheService<Step> {
 
   /** The cached list (the same object each time) once it was fetched and is not empty. */
   async get(): Promise<Step[]> {
+    return (await this.getList()).steps;
+  }
+
+  /** As `get`, also telling whether the list is the server's or what was left after a failed load. */
+  async getList(): Promise<StepList> {
     if (
       this.listed &&
       this.api.hasExecutedRoute('GET', STEPS_PATH) &&
       this.cachedItems.length > 0
     ) {
-      return this.cachedItems;
+      return { ok: true, steps: this.cachedItems };
     }
-    return this.load();
+    const ok = await this.fetchList();
+    return { ok, steps: this.cachedItems };
   }
 
   /** Merges the server's steps into the cache; gives the whole cache, whatever the reply. */
   async load(): Promise<Step[]> {
-    const data = await this.api.apiGet(STEPS_PATH);
-    if (Array.isArray(data)) {
-      this.pushCachedItems(data.filter(isSource).map((source) => new Step(source)));
-      this.listed = true;
-    }
+    await this.fetchList();
     return this.cachedItems;
+  }
+
+  /** Whether the server gave its list, merged into the cache. */
+  private async fetchList(): Promise<boolean> {
+    const data = await this.api.apiGet(STEPS_PATH);
+    if (!Array.isArray(data)) {
+      return false;
+    }
+    this.pushCachedItems(data.filter(isSource).map((source) => new Step(source)));
+    this.listed = true;
+    return true;
   }
 
   override clearCache(): void {
@@ -89,8 +109,9 @@ export class StepService extends CacheService<Step> {
   }
 
   /**
-   * The step's length in whole minutes, seconds dropped. Days count as 24 hours of the calendar,
-   * so a full-day step is 1,440 minutes even on the day the clocks change; 0 without both dates.
+   * The step's length in whole minutes, seconds dropped: whole days of the calendar (so a full-day
+   * step is 1,440 minutes even on the day the clocks change), then the rest in real minutes, an
+   * hour repeated when the clocks go back counted once; 0 without both dates.
    */
   getDuration(step: Step): number {
     const { start_at: start, end_at: end } = step;
@@ -98,7 +119,7 @@ export class StepService extends CacheService<Step> {
       return 0;
     }
     const days = end.diff(start, 'day');
-    return days * 1440 + end.diff(start.add(days, 'day'), 'minute');
+    return days * 1440 + realMinutes(start.add(days, 'day'), end);
   }
 
   /** Forgets every step (sign-out). */

@@ -9,10 +9,12 @@ import { setDateLocale } from '../../services/date-locale';
 import { EventsService } from '../../services/events.service';
 import { ModalService } from '../../services/modal.service';
 import { StepTypeService } from '../../services/step-type.service';
+import { installFakeObserver } from '../../services/testing/fake-intersection-observer';
 import {
   DataServiceTestBed,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { RENDER_BATCH } from '../render-more/render-more.directive';
 import { StepFormComponent } from '../step-form/step-form.component';
 import { MonthViewComponent } from './month-view.component';
 
@@ -107,6 +109,43 @@ describe('MonthViewComponent', () => {
     await fixture.whenStable();
     expect(text('month-step-7')).toBe('11:00 Ajout 12:00');
     expect(element.querySelector('[data-testid="month-step-4"]')).toBeNull();
+  });
+
+  it('draws another month in the same cells, without a new grid', async () => {
+    const { fixture, element } = await open(ProfileType.CONSULTANT);
+    const firstCell = element.querySelector('[role="gridcell"]');
+    events.emitAgendaOnDayChange(dayjs('2022-02-19'));
+    await fixture.whenStable();
+    expect(element.querySelector('[role="gridcell"]')).toBe(firstCell);
+    expect(firstCell?.getAttribute('data-testid')).toBe('month-day-2022-01-31');
+  });
+
+  it('builds a crowded day a batch of lines at a time, in its cell and below the grid', async () => {
+    const observers = installFakeObserver();
+    try {
+      const { fixture, element, cell } = await open(ProfileType.CONSULTANT);
+      const crowded = Array.from({ length: 15 }, (_, i) =>
+        step(100 + i, `2022-01-19 ${String(8 + (i % 10)).padStart(2, '0')}:00`, '2022-01-19 19:00'),
+      );
+      events.emitAgendaStepFilterChange(crowded);
+      await fixture.whenStable();
+      const lines = () => cell('2022-01-19').querySelectorAll('li:not(.render-more)').length;
+      const listed = () => element.querySelectorAll('[data-testid^="month-step-"]').length;
+      expect([lines(), listed()]).toEqual([RENDER_BATCH, RENDER_BATCH]);
+
+      // Scrolled to the end of the cell: its next batch, the list below unchanged.
+      const inCell = () => cell('2022-01-19').querySelector('.render-more')!;
+      await vi.waitFor(() => expect(observers.watched()).toContain(inCell()));
+      observers.report(inCell());
+      await fixture.whenStable();
+      expect([lines(), listed()]).toEqual([2 * RENDER_BATCH, RENDER_BATCH]);
+      await vi.waitFor(() => expect(observers.watched()).toContain(inCell()));
+      observers.report(inCell());
+      await fixture.whenStable();
+      expect(lines()).toBe(15);
+    } finally {
+      observers.restore();
+    }
   });
 
   it('lets a consultant add at noon of the selected day and edit a step', async () => {

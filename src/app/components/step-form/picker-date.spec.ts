@@ -10,6 +10,8 @@ describe('picker texts', () => {
     ['the morning the clocks go forward', new Date(2027, 2, 28, 3, 15), '2027-03-28T03:15:00.000Z'],
     ['the day the clocks go back', new Date(2026, 9, 25, 10, 0), '2026-10-25T10:00:00.000Z'],
     ['midnight', new Date(2026, 11, 31, 0, 0), '2026-12-31T00:00:00.000Z'],
+    // Paris kept its own mean time, 9 min 21 s ahead of Greenwich, until 1911.
+    ['1900 morning', new Date(1900, 0, 1, 10, 0), '1900-01-01T10:00:00.000Z'],
   ])('writes a local %s time as its own digits and reads it back', (_label, local, text) => {
     expect(toPickerText(dayjs(local))).toBe(text);
     expect(fromPickerText(text)?.valueOf()).toBe(local.getTime());

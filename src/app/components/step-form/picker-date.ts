@@ -2,12 +2,15 @@ import dayjs, { Dayjs } from 'dayjs/esm';
 
 /**
  * The date picker edits the digits of an ISO 8601 text as they stand, with no time zone. A local
- * date-time is therefore written as the UTC text whose digits are that local date and time: moved
- * forward by the offset in force at that very moment, so that a date on the other side of a change
- * of clocks keeps its own local time.
+ * date-time is therefore written as the UTC text whose digits are that local date and time, taken
+ * from the local fields themselves: a date on the other side of a change of clocks keeps its own
+ * local time, and so does one from before the time zones, whose offset has seconds.
  */
 export function toPickerText(local: Dayjs): string {
-  return new Date(local.valueOf() + local.utcOffset() * 60_000).toISOString();
+  const pad = (value: number, length = 2) => String(value).padStart(length, '0');
+  const date = `${pad(local.year(), 4)}-${pad(local.month() + 1)}-${pad(local.date())}`;
+  const time = `${pad(local.hour())}:${pad(local.minute())}:${pad(local.second())}`;
+  return `${date}T${time}.${pad(local.millisecond(), 3)}Z`;
 }
 
 const PICKED = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/;
@@ -22,6 +25,14 @@ export function fromPickerText(text: string | null | undefined): Dayjs | null {
   const date = new Date(+year, +month - 1, +day, +hour, +minute);
   return date.getMonth() === +month - 1 ? dayjs(date) : null;
 }
+
+/** The translation keys of the short day names, Sunday first, and of the short month names. */
+export const PICKER_NAME_KEYS = {
+  days: ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'].map((day) => `day_name_${day}`),
+  months: ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aou', 'sep', 'oct', 'nov', 'dec'].map(
+    (month) => `mont_name_${month}`,
+  ),
+};
 
 /** Short names, Sunday first and January first, as the translations give them. */
 export interface PickerNames {

@@ -56,8 +56,6 @@ const serverStep = (fields: Record<string, unknown> = {}) => ({
 describe('StepFormComponent', () => {
   let bed: DataServiceTestBed;
   let modal: { dismiss: ReturnType<typeof vi.fn> };
-  let alertOptions:
-    { buttons: { text: string; role?: string; handler?: () => void }[] } | undefined;
   let announced: StepChange[];
   let order: string[];
 
@@ -71,7 +69,6 @@ describe('StepFormComponent', () => {
         return true;
       }),
     };
-    alertOptions = undefined;
     TestBed.overrideProvider(IonModalToken, { useValue: modal });
     TestBed.overrideProvider(LoadingController, {
       useValue: {
@@ -85,9 +82,7 @@ describe('StepFormComponent', () => {
     TestBed.overrideProvider(AlertService, {
       useValue: {
         showError: vi.fn().mockResolvedValue(undefined),
-        show: vi.fn(async (options: unknown) => {
-          alertOptions = options as typeof alertOptions;
-        }),
+        show: vi.fn().mockResolvedValue(undefined),
       },
     });
     bed = setUpDataServiceTest();
@@ -320,14 +315,11 @@ describe('StepFormComponent', () => {
     });
   });
 
-  it('deletes after confirmation, announcing the server’s reply; a refusal announces nothing', async () => {
+  it('deletes at once, asking nothing, and announces the server’s reply; a refusal announces nothing', async () => {
     const step = new Step(serverStep());
     const { form } = await open({ mode: 'edit', step });
-    await form.onDelete();
-    expect(alertOptions?.buttons.map((button) => button.role)).toEqual(['cancel', 'destructive']);
-    bed.http.expectNone(`${API_BASE}step/40`);
 
-    const refusedDelete = form.deleteStep(step);
+    const refusedDelete = form.onDelete();
     const first = await vi.waitFor(() =>
       bed.http.expectOne({ method: 'DELETE', url: `${API_BASE}step/40` }),
     );
@@ -336,13 +328,99 @@ describe('StepFormComponent', () => {
     expect(modal.dismiss).not.toHaveBeenCalled();
     expect(announced).toEqual([]);
 
-    const deleting = form.deleteStep(step);
+    const deleting = form.onDelete();
     const request = await vi.waitFor(() =>
       bed.http.expectOne({ method: 'DELETE', url: `${API_BASE}step/40` }),
     );
     request.flush(ok({ id: 40 }));
     await deleting;
+    expect(TestBed.inject(AlertService).show).not.toHaveBeenCalled();
     expect(announced).toEqual([{ mode: 'delete', step: { id: 40 } }]);
     expect(order).toEqual(['announced delete', 'closed']);
+  });
+
+  describe('times at the edges of the calendar', () => {
+    // Europe/Paris: the clocks go back at 03:00 on 25 October 2026 (02:00 to 02:59 happen twice)
+    // and forward at 02:00 on 28 March 2027; Paris kept its own mean time (+00:09:21) until 1911.
+    it.each([
+      ['a full-day step over five days', '2027-01-30 00:00:00', '2027-02-04 00:00:00', true, 7200],
+      [
+        '02:00 to 03:00 the night the clocks go back',
+        '2026-10-25 02:00:00',
+        '2026-10-25 03:00:00',
+        false,
+        60,
+      ],
+      [
+        '01:30 to 03:30 the night the clocks go forward',
+        '2027-03-28 01:30:00',
+        '2027-03-28 03:30:00',
+        false,
+        60,
+      ],
+      ['10:00 on 1 January 1900', '1900-01-01 10:00:00', '1900-01-01 10:45:00', false, 45],
+    ])('%s opens with its real length and saves unchanged as received', async (...row) => {
+      const [, start_at, end_at, full_day, minutes] = row;
+      const step = new Step(serverStep({ start_at, end_at, full_day }));
+      const { form } = await open({ mode: 'edit', step });
+      expect(form.stepForm.controls.duration.value).toBe(minutes);
+      const { saving, request, body } = await save(form, 'PATCH', 'step/40');
+      expect([body['start_at'], body['end_at'], body['full_day']]).toEqual([
+        start_at,
+        end_at,
+        String(full_day),
+      ]);
+      request.flush(ok(serverStep()));
+      await saving;
+    });
+
+    it.each([
+      [
+        'at 02:00 the night the clocks go back',
+        new Date(2026, 9, 25, 2, 0),
+        60,
+        '2026-10-25 03:00:00',
+      ],
+      [
+        'at 02:30 that night, for 15 minutes',
+        new Date(2026, 9, 25, 2, 30),
+        15,
+        '2026-10-25 02:45:00',
+      ],
+      [
+        'at 01:30 the night the clocks go forward',
+        new Date(2027, 2, 28, 1, 30),
+        60,
+        '2027-03-28 03:30:00',
+      ],
+    ])('a new step %s ends the typed minutes later', async (_label, start, minutes, end) => {
+      const { form } = await open({ start: dayjs(start) });
+      form.stepForm.patchValue({ duration: minutes, title: 'Appel' });
+      const { saving, request, body } = await save(form, 'POST', 'step/');
+      expect(body['end_at']).toBe(end);
+      request.flush(ok(serverStep({ id: 43 })));
+      await saving;
+    });
+
+    it('a moved full-day step keeps its days; a changed duration counts from the new start', async () => {
+      const step = new Step(
+        serverStep({
+          start_at: '2027-01-30 00:00:00',
+          end_at: '2027-02-03 00:00:00',
+          full_day: true,
+        }),
+      );
+      const { form } = await open({ mode: 'edit', step });
+      // The start of a full-day step is disabled in the form; its date still moves when set.
+      form.stepForm.controls.startDate.setValue('2027-02-10T00:00:00.000Z');
+      const moved = form.buildStep();
+      expect([moved?.start_at?.format('YYYY-MM-DD'), moved?.end_at?.format('YYYY-MM-DD')]).toEqual([
+        '2027-02-10',
+        '2027-02-14',
+      ]);
+      form.stepForm.patchValue({ fullDay: false, duration: 90 });
+      form.stepForm.controls.startDate.setValue('2027-02-10T09:00:00.000Z');
+      expect(form.buildStep()?.end_at?.format('YYYY-MM-DD HH:mm')).toBe('2027-02-10 10:30');
+    });
   });
 });

@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-} from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -34,53 +28,32 @@ import { Folder } from '../../models/folder';
 import { Property } from '../../models/property';
 import { Step } from '../../models/step';
 import { StepType } from '../../models/step-type';
-import { AlertService } from '../../services/alert.service';
 import { EventsService } from '../../services/events.service';
 import { FoldersService } from '../../services/folders.service';
-import { hasId, idSegment, sameId } from '../../services/record-id';
+import { hasId, sameId } from '../../services/record-id';
 import { behindLoading } from '../../services/saving-overlay';
 import { SettingsService } from '../../services/settings.service';
 import { StepTypeService } from '../../services/step-type.service';
 import { StepService } from '../../services/step.service';
 import { LoadingComponent } from '../loading/loading.component';
 import { ModalHeaderComponent } from '../modal-header/modal-header.component';
-import { formatPickerDate, fromPickerText, pickerFormats, toPickerText } from './picker-date';
-
-const DAY_KEYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'].map((d) => `day_name_${d}`);
-const MONTH_KEYS = [
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'jul',
-  'aou',
-  'sep',
-  'oct',
-  'nov',
-  'dec',
-].map((m) => `mont_name_${m}`);
-
-/** The none choice of the selects. */
-const NONE = 'null';
-
-type Choice<T> = T | typeof NONE | null;
-
-/** A title or a type names the step: without either, the title is marked (saving still goes). */
-export function validateTilteOrType(group: AbstractControl): ValidationErrors | null {
-  const title = group.get('title');
-  const type = group.get('type')?.value as unknown;
-  const text = title?.value as string | null | undefined;
-  const missing = (type === null || type === undefined || type === NONE) && !text;
-  if (title) {
-    const errors = { ...title.errors };
-    delete errors['noTilteOrType'];
-    const next = missing ? { ...errors, noTilteOrType: true } : errors;
-    title.setErrors(Object.keys(next).length ? next : null);
-  }
-  return null;
-}
+import {
+  PICKER_NAME_KEYS,
+  formatPickerDate,
+  fromPickerText,
+  pickerFormats,
+  toPickerText,
+} from './picker-date';
+import {
+  Choice,
+  NONE,
+  chosenId,
+  presetId,
+  readMinutes,
+  sameChoice,
+  validateTilteOrType,
+} from './step-form-controls';
+import { ReceivedTimes, stepTimes } from './step-times';
 
 /**
  * Creates, edits or deletes one appointment. Every saved or deleted step is announced on
@@ -120,11 +93,13 @@ export class StepFormComponent implements OnInit {
   private readonly stepTypeService = inject(StepTypeService);
   private readonly foldersService = inject(FoldersService);
   private readonly events = inject(EventsService);
-  private readonly alerts = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly language = inject(SettingsService).default_language;
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  // Not `modal`: the modal controller sets a member of that name on the component it shows.
+  private readonly modalElement = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   /** "add" or "edit". */
   readonly mode = input<string>('add');
@@ -173,9 +148,11 @@ export class StepFormComponent implements OnInit {
   });
 
   private readonly names = {
-    days: DAY_KEYS.map((key) => String(this.translate.instant(key))),
-    months: MONTH_KEYS.map((key) => String(this.translate.instant(key))),
+    days: PICKER_NAME_KEYS.days.map((key) => String(this.translate.instant(key))),
+    months: PICKER_NAME_KEYS.months.map((key) => String(this.translate.instant(key))),
   };
+  /** An edited step's times as they came, sent back as they are when left unchanged. */
+  private received: ReceivedTimes | null = null;
 
   constructor() {
     addIcons({ checkmark, trashOutline });
@@ -196,9 +173,10 @@ export class StepFormComponent implements OnInit {
     const fullDay = step.full_day === true;
     this.fullDay.set(fullDay);
     this.setFormats(fullDay);
+    const duration = this.step() ? this.stepService.getDuration(step) : 15;
     this.stepForm.setValue({
       startDate: toPickerText(start),
-      duration: this.step() ? this.stepService.getDuration(step) : 15,
+      duration,
       title: step.title,
       description: step.description,
       type: null,
@@ -209,6 +187,15 @@ export class StepFormComponent implements OnInit {
     this.startText.set(this.stepForm.controls.startDate.value);
     if (fullDay) {
       this.stepForm.controls.startDate.disable();
+    }
+    if (this.step() && step.start_at?.isValid() && step.end_at?.isValid()) {
+      this.received = {
+        start: step.start_at,
+        end: step.end_at,
+        fullDay,
+        startText: this.startText(),
+        minutes: duration,
+      };
     }
 
     const [types, folders] = await Promise.all([
@@ -259,12 +246,7 @@ export class StepFormComponent implements OnInit {
 
   /** Options compare by id when both sides have one. */
   selectComp(a: unknown, b: unknown): boolean {
-    const idOf = (value: unknown) =>
-      typeof value === 'object' && value !== null ? (value as { id?: unknown }).id : undefined;
-    const [idA, idB] = [idOf(a), idOf(b)];
-    return idA !== undefined && idA !== null && idB !== undefined && idB !== null
-      ? sameId(idA, idB)
-      : a === b;
+    return sameChoice(a, b);
   }
 
   folderLabel(folder: Folder): string {
@@ -313,25 +295,10 @@ export class StepFormComponent implements OnInit {
     await this.close();
   }
 
+  /** Deletes the edited step at once, as no confirmation is asked; announced, then closed. */
   async onDelete(): Promise<void> {
     const step = this.step();
     if (!this.isEdit || !step || !hasId(step) || this.saving()) {
-      return;
-    }
-    const [message, cancel, remove] = ['step_delete_confirm', 'ui_cancel', 'ui_delete'].map((key) =>
-      String(this.translate.instant(key)),
-    );
-    await this.alerts.show({
-      message,
-      buttons: [
-        { text: cancel, role: 'cancel' },
-        { text: remove, role: 'destructive', handler: () => void this.deleteStep(step) },
-      ],
-    });
-  }
-
-  async deleteStep(step: Step): Promise<void> {
-    if (this.saving()) {
       return;
     }
     const reply = await behindLoading(this.loadingController, this.saving, () =>
@@ -348,24 +315,21 @@ export class StepFormComponent implements OnInit {
   /** The step that the controls describe; null when the duration gives no end. */
   buildStep(): Step | null {
     const values = this.stepForm.getRawValue();
-    let start = fromPickerText(values.startDate);
-    if (!start) {
+    const times = stepTimes(
+      {
+        startText: values.startDate,
+        fullDay: values.fullDay,
+        minutes: readMinutes(values.duration),
+      },
+      this.received,
+    );
+    if (!times) {
       return null;
     }
     const step = new Step();
-    if (values.fullDay) {
-      start = start.startOf('day');
-      step.end_at = start.add(1, 'day');
-      step.full_day = true;
-    } else {
-      const minutes = readMinutes(values.duration);
-      if (minutes === null) {
-        return null;
-      }
-      step.end_at = start.add(minutes, 'minute');
-      step.full_day = false;
-    }
-    step.start_at = start;
+    step.start_at = times.start;
+    step.end_at = times.end;
+    step.full_day = values.fullDay;
     step.type_id = chosenId(values.type);
     step.title = values.title;
     step.description = values.description;
@@ -420,22 +384,6 @@ export class StepFormComponent implements OnInit {
   }
 
   private async close(): Promise<void> {
-    await this.modal?.dismiss();
+    await this.modalElement?.dismiss();
   }
-}
-
-function chosenId(choice: Choice<{ id?: number | string | null }>): number | null {
-  return !choice || choice === NONE ? null : presetId(choice.id);
-}
-
-/** A positive whole id, given as a number or as digits; null for anything else. */
-function presetId(id: unknown): number | null {
-  const segment = idSegment(id);
-  return segment ? Number(segment) : null;
-}
-
-/** A duration typed or stepped: a whole number of minutes written in decimal; null otherwise. */
-function readMinutes(value: number | string | null | undefined): number | null {
-  const text = typeof value === 'number' ? String(value) : (value ?? '').trim();
-  return /^\d+$/.test(text) ? Number(text) : null;
 }

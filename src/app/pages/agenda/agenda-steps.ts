@@ -5,6 +5,7 @@ import { Folder } from '../../models/folder';
 import { Property } from '../../models/property';
 import { Step } from '../../models/step';
 import { dayKey, localeWeekday, stepsByDay } from '../../models/step-day';
+import { StepChange } from '../../services/events.service';
 import { sameId } from '../../services/record-id';
 
 /** The agenda's filters: a folder, and a property of that folder. */
@@ -90,4 +91,39 @@ export function buildWeek(
     onDay?.(timed, index);
   }
   return week;
+}
+
+/**
+ * The page's list after a step change, a new list: an added step joins once; an edited one is
+ * the shared record, patched already, or joins when the page did not hold it (edited into the
+ * filters, or held as another record since a cache clearing); a deleted one leaves by the id of
+ * the server's reply. Undefined for any other mode.
+ */
+export function applyStepChange(steps: readonly Step[], change: StepChange): Step[] | undefined {
+  const list = [...steps];
+  if (change.mode === 'add') {
+    if (!list.includes(change.step)) {
+      list.push(change.step);
+    }
+  } else if (change.mode === 'edit') {
+    const shown = list.find((step) => sameId(step.id, change.step.id));
+    if (!shown) {
+      list.push(change.step);
+    } else if (shown !== change.step) {
+      shown.patch(change.step);
+    }
+  } else if (change.mode === 'delete') {
+    const id = isRecord(change.step) ? change.step.id : undefined;
+    const index = list.findIndex((step) => sameId(step.id, id));
+    if (index >= 0) {
+      list.splice(index, 1);
+    }
+  } else {
+    return undefined;
+  }
+  return list;
+}
+
+function isRecord(value: unknown): value is { id?: unknown } {
+  return typeof value === 'object' && value !== null;
 }

@@ -38,6 +38,7 @@ interface PageView {
   onPrevious(): void;
   onNext(): void;
   onToday(): void;
+  ionViewWillEnter(): Promise<void>;
 }
 
 const step = (id: number, start: string, extra: Record<string, unknown> = {}) =>
@@ -51,6 +52,7 @@ const step = (id: number, start: string, extra: Record<string, unknown> = {}) =>
 
 describe('AgendaPage', () => {
   let serviceSteps: Step[];
+  let listOk: boolean;
   let presentModal: ReturnType<typeof vi.fn>;
   let signIn: (type: ProfileType) => unknown;
   let appEvents: EventsService;
@@ -59,6 +61,7 @@ describe('AgendaPage', () => {
 
   function setUp(params: Record<string, string> = {}) {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    listOk = true;
     serviceSteps = [
       step(1, '2022-02-02 14:00', { folder_id: 12, property_id: 5, type_id: 1 }),
       step(2, '2022-02-02 09:00', { folder_id: 12, property_id: 6 }),
@@ -106,7 +109,10 @@ describe('AgendaPage', () => {
       add: { imports: [StubHeader] },
     });
     ({ signIn } = setUpDataServiceTest());
-    vi.spyOn(TestBed.inject(StepService), 'get').mockImplementation(async () => serviceSteps);
+    vi.spyOn(TestBed.inject(StepService), 'getList').mockImplementation(async () => ({
+      ok: listOk,
+      steps: serviceSteps,
+    }));
     appEvents = TestBed.inject(EventsService);
   }
 
@@ -173,6 +179,26 @@ describe('AgendaPage', () => {
     expect(listed()).toEqual([4, 3, 1, 2, 5]);
     expect(text('agenda-list-step-1')).toBe('14:00 Étape 1 15:00 Visite');
     expect(text('agenda-list-step-4')).toContain('step_type_undefined');
+  });
+
+  it('claims no empty list when the steps failed to load, and loads again at the next showing', async () => {
+    setUp();
+    listOk = false;
+    serviceSteps = [];
+    const { fixture, page, show, q, listed } = await open();
+    await show('list');
+    expect(q('agenda-list-empty')).toBeNull();
+    expect(listed()).toEqual([]);
+
+    listOk = true;
+    serviceSteps = [step(7, '2022-02-04 11:00')];
+    await page.ionViewWillEnter();
+    await fixture.whenStable();
+    expect(listed()).toEqual([7]);
+    serviceSteps = [];
+    await page.ionViewWillEnter();
+    await fixture.whenStable();
+    expect(q('agenda-list-empty')).not.toBeNull();
   });
 
   it('takes its folder and property filters from the route', async () => {

@@ -11,12 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
-import type {
-  ScrollCustomEvent,
-  SegmentCustomEvent,
-  SelectCustomEvent,
-  ViewWillEnter,
-} from '@ionic/angular';
+import type { ScrollCustomEvent, SegmentCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,21 +20,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Dayjs } from 'dayjs/esm';
 import { addIcons } from 'ionicons';
-import {
-  calendarClearOutline,
-  chevronBackOutline,
-  chevronForwardOutline,
-  homeOutline,
-  personOutline,
-} from 'ionicons/icons';
+import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 
+import { AgendaFiltersComponent } from '../../components/agenda-filters/agenda-filters.component';
+import { AgendaListComponent } from '../../components/agenda-list/agenda-list.component';
 import { DayViewComponent } from '../../components/day-view/day-view.component';
 import { DisplayHoursComponent } from '../../components/display-hours/display-hours.component';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -65,6 +54,7 @@ import { UserService } from '../../services/user.service';
 import { AgendaDisplay, moveSelection } from './agenda-navigation';
 import {
   AgendaWeek,
+  applyStepChange,
   buildWeek,
   filterSteps,
   groupByDay,
@@ -92,12 +82,12 @@ const NO_MARKERS = (): boolean[] => Array(7).fill(false);
     IonLabel,
     IonSegment,
     IonSegmentButton,
-    IonSelect,
-    IonSelectOption,
     IonTitle,
     IonToolbar,
     TranslatePipe,
     DateFormatPipe,
+    AgendaFiltersComponent,
+    AgendaListComponent,
     DayViewComponent,
     DisplayHoursComponent,
     HeaderComponent,
@@ -141,6 +131,8 @@ export class AgendaPage implements OnInit, ViewWillEnter {
   protected readonly stepList = computed(() => groupByDay(this.steps()));
   /** The list display: latest day first, latest start first. */
   protected readonly shownList = computed(() => latestFirst(this.stepList()));
+  /** Whether the steps failed to load: the list then claims no emptiness. */
+  protected readonly loadFailed = signal(false);
   protected readonly stepTypes = signal<StepType[]>([]);
   protected readonly folders = signal<Folder[]>([]);
   protected readonly folder = signal<Folder | undefined>(undefined);
@@ -186,13 +178,7 @@ export class AgendaPage implements OnInit, ViewWillEnter {
   private propertyId?: number;
 
   constructor() {
-    addIcons({
-      calendarClearOutline,
-      chevronBackOutline,
-      chevronForwardOutline,
-      homeOutline,
-      personOutline,
-    });
+    addIcons({ chevronBackOutline, chevronForwardOutline });
     this.initArrays();
   }
 
@@ -244,9 +230,11 @@ export class AgendaPage implements OnInit, ViewWillEnter {
     this.loading.set(false);
   }
 
-  /** Rebuilds the page's list from the given steps, or from the whole list of the step service. */
+  /** Rebuilds the page's list from the whole list of the step service. */
   async buildStepList(): Promise<void> {
-    this.showSteps([...(await this.stepService.get())]);
+    const { ok, steps } = await this.stepService.getList();
+    this.loadFailed.set(!ok);
+    this.showSteps([...steps]);
   }
 
   /** The steps of a list that pass the filters, earliest first, become the page's list. */
@@ -320,16 +308,15 @@ export class AgendaPage implements OnInit, ViewWillEnter {
     );
   }
 
-  protected async onCustomerSelectChange(event: SelectCustomEvent): Promise<void> {
-    const folder = event.detail.value instanceof Folder ? event.detail.value : undefined;
+  protected async onCustomerSelectChange(folder: Folder | undefined): Promise<void> {
     this.folder.set(folder);
     this.property.set(undefined);
     this.properties.set(folder?.property ?? []);
     await this.applyFilters();
   }
 
-  protected async onPropertySelectChange(event: SelectCustomEvent): Promise<void> {
-    this.property.set(event.detail.value instanceof Property ? event.detail.value : undefined);
+  protected async onPropertySelectChange(property: Property | undefined): Promise<void> {
+    this.property.set(property);
     await this.applyFilters();
   }
 
@@ -339,27 +326,6 @@ export class AgendaPage implements OnInit, ViewWillEnter {
       // What the form saves comes back as a step change.
       void openStepForm(this.modals, { mode: 'edit', step }, this.translate.instant('step_edit'));
     }
-  }
-
-  protected readonly selectComp = (a: unknown, b: unknown): boolean =>
-    isRecord(a) && isRecord(b) ? sameId(a.id, b.id) : a === b;
-
-  protected selectFolder(): string {
-    const client = this.folder()?.client;
-    return client
-      ? `${client.firstname ?? ''} ${client.lastname ?? ''}`
-      : this.translate.instant('customer_undefined');
-  }
-
-  protected selectProperty(): string {
-    return this.property()?.title ?? this.translate.instant('property_undefined');
-  }
-
-  protected typeToDisplay(typeId: number | null): string {
-    return (
-      this.stepTypes().find((type) => sameId(type.id, typeId))?.name ??
-      this.translate.instant('step_type_undefined')
-    );
   }
 
   protected isToday(day: Dayjs): boolean {
@@ -395,26 +361,8 @@ export class AgendaPage implements OnInit, ViewWillEnter {
   }
 
   private onStepChange(change: StepChange): void {
-    const list = [...this.steps()];
-    if (change.mode === 'add') {
-      if (!list.includes(change.step)) {
-        list.push(change.step);
-      }
-    } else if (change.mode === 'edit') {
-      const shown = list.find((step) => sameId(step.id, change.step.id));
-      if (!shown) {
-        // Edited into this page's filters, or shown before a cache clearing: take it in.
-        list.push(change.step);
-      } else if (shown !== change.step) {
-        shown.patch(change.step);
-      }
-    } else if (change.mode === 'delete') {
-      const id = isRecord(change.step) ? change.step.id : undefined;
-      const index = list.findIndex((step) => sameId(step.id, id));
-      if (index >= 0) {
-        list.splice(index, 1);
-      }
-    } else {
+    const list = applyStepChange(this.steps(), change);
+    if (!list) {
       return;
     }
     this.initArrays();
@@ -435,10 +383,6 @@ export class AgendaPage implements OnInit, ViewWillEnter {
 function routeId(value: string | null): number | undefined {
   const segment = idSegment(value);
   return segment === undefined ? undefined : Number(segment);
-}
-
-function isRecord(value: unknown): value is { id?: unknown } {
-  return typeof value === 'object' && value !== null;
 }
 
 /** A copy of a list with one entry replaced. */
