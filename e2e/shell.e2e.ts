@@ -181,7 +181,7 @@ test.describe('breadcrumb', () => {
       return;
     }
     await expect(trail.locator('a')).toHaveText([
-      'Liste des consultant',
+      'Liste des consultants',
       'Voir un consultant',
       'Consulter un dossier client',
     ]);
