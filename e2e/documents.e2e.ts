@@ -161,7 +161,10 @@ test.describe('documents page', () => {
     // Once online first, so that the page's code is there when the connection goes.
     await page.getByTestId('documents-progress').click();
     await expect(page.getByTestId('directory-card').first()).toBeVisible();
+    const since = await demo.mark();
     await page.goBack();
+    // Shown again, the folder page counts the documents anew: that answer comes first.
+    await demo.waitForRequest({ route: `folder/${SOPHIE_FOLDER}/directories`, since });
     await expect(page.getByTestId('documents-progress')).toBeVisible();
 
     await page.context().setOffline(true);
