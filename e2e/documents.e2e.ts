@@ -153,6 +153,40 @@ test.describe('documents page', () => {
     await expect(page.getByTestId('documents-progress-label')).toHaveText('Dossier complété à 60%');
   });
 
+  test('offline, the alert is the message: no list claims to be empty; back online it loads', async ({
+    page,
+    demo,
+  }, info) => {
+    await openAs(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
+    // Once online first, so that the page's code is there when the connection goes.
+    await page.getByTestId('documents-progress').click();
+    await expect(page.getByTestId('directory-card').first()).toBeVisible();
+    const since = await demo.mark();
+    await page.goBack();
+    // Shown again, the folder page counts the documents anew: that answer comes first.
+    await demo.waitForRequest({ route: `folder/${SOPHIE_FOLDER}/directories`, since });
+    await expect(page.getByTestId('documents-progress')).toBeVisible();
+
+    await page.context().setOffline(true);
+    await page.getByTestId('documents-progress').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Impossible de joindre le serveur');
+    await shot(page, info, 'documents-offline-alert');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByTestId('documents-loading')).toHaveCount(0);
+    for (const sentence of ['documents-none-required', 'documents-unavailable']) {
+      await expect(page.getByTestId(sentence)).toHaveCount(0);
+    }
+    await expect(page.getByTestId('directory-card-empty')).toHaveCount(0);
+    await shot(page, info, 'documents-offline');
+
+    await page.context().setOffline(false);
+    await page.goBack();
+    await page.getByTestId('documents-progress').click();
+    await expect(page.getByTestId('directory-card').first()).toBeVisible();
+  });
+
   test('a failed rating leaves the chip as it was', async ({ page, demo }) => {
     await openAs(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}/documents`);
     const identity = card(page, 'Justificatif de domicile');

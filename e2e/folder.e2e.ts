@@ -1,7 +1,7 @@
 // The folder page: properties by the client's opinion, moved between tabs with the opinion button,
 // the header's people, status, counters and documents progress, per role and width.
 import type { Locator, Page } from '@playwright/test';
-import { accounts, expect, openFolder, SOPHIE_FOLDER, test } from './support';
+import { accounts, expect, isWide, openAs, openFolder, shot, SOPHIE_FOLDER, test } from './support';
 
 const TITLES = {
   liked: 'T3 lumineux avec balcon – Croix-Rousse',
@@ -187,5 +187,120 @@ test.describe('folder page', () => {
     await expect(page).toHaveURL(new RegExp(`/agenda/folder/${SOPHIE_FOLDER}$`));
     await page.goBack();
     await expect(page.locator('app-map')).toBeVisible();
+  });
+});
+
+test.describe('folder page, as a new user meets it', () => {
+  test('a client not yet activated sees neither the banner to his consultant nor its button', async ({
+    page,
+    demo,
+  }, info) => {
+    await openFolder(page, demo, accounts.inactiveClient, '/folder');
+    // Marc has not accepted the conditions yet: that screen comes first.
+    const conditions = page.locator('ion-modal app-conditions');
+    await conditions.getByTestId('conditions-submit').click();
+    await expect(conditions).toHaveCount(0);
+
+    await expect(page.getByTestId('folder-displayed-user')).toHaveText('Julien Roussel');
+    await expect(page.getByTestId('folder-inactive-banner')).toHaveCount(0);
+    await expect(page.getByTestId('folder-publish')).toHaveCount(0);
+    await expect(page.getByText('Activer le client')).toHaveCount(0);
+    await shot(page, info, 'folder-inactive-client');
+  });
+
+  test('below 768 px the folder is one full-width column, the floating button below it', async ({
+    page,
+    demo,
+  }, info) => {
+    await openFolder(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
+    // The phone project, and the desktop one at the narrow widths of common phones.
+    for (const width of isWide(info) ? [390, 767] : [0]) {
+      if (width) await page.setViewportSize({ width, height: 844 });
+      await expect(page.getByTestId('property-slider')).toBeVisible();
+      const layout = await page.evaluate(() => {
+        const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+        const grid = document.querySelector('app-folder .main-grid')!;
+        const style = getComputedStyle(grid);
+        const content = box('app-folder ion-content');
+        return {
+          paddings: [style.paddingLeft, style.paddingRight],
+          tabs: { left: box('app-folder .tabs').left, right: box('app-folder .tabs').right },
+          slider: box('app-folder app-property-slider').width,
+          gridWidth: grid.getBoundingClientRect().width,
+          content: { left: content.left, right: content.right },
+          scroll: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        };
+      });
+      const label = `at ${width || 'phone'} width`;
+      expect(layout.paddings[0], label).toBe(layout.paddings[1]);
+      // Centred: as much room on the left of the tabs as on their right.
+      expect(layout.tabs.left - layout.content.left, label).toBeCloseTo(
+        layout.content.right - layout.tabs.right,
+        0,
+      );
+      expect(layout.slider, label).toBeCloseTo(
+        layout.gridWidth - 2 * parseFloat(layout.paddings[0]),
+        0,
+      );
+      expect(layout.scroll, label).toBeLessThanOrEqual(0);
+      await shot(page, info, `folder-narrow-${width || 'phone'}`);
+    }
+  });
+
+  test('a client whose folders could not be listed is not told he has none', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault({ kind: 'html500', route: 'folder/client/*' });
+    await openAs(page, demo, accounts.client, '/folder');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('app-folder app-loading')).toHaveCount(0);
+    await expect(page.getByTestId('folder-none')).toHaveCount(0);
+
+    // The next showing of the page asks again.
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId('menu-entries').getByText('Messages').click();
+    await expect(page).toHaveURL(/\/messages$/);
+    // The folder page stays underneath in the navigation stack, with its own header.
+    await page.getByTestId('header-menu').last().click();
+    await page.getByTestId('menu-entries').getByText('Mon dossier').click();
+    await expect(page.getByTestId('folder-displayed-user')).toHaveText('Julien Roussel');
+  });
+
+  test('opening a folder from the list and switching views asks nothing twice', async ({
+    page,
+    demo,
+  }, info) => {
+    await openAs(page, demo, accounts.consultant, '/clients');
+    const sophie = page.getByTestId('item-folder').filter({ hasText: 'Sophie' });
+    await expect(sophie).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const since = await demo.mark();
+    await sophie.getByTestId('item-folder-body').click();
+    await expect(page.getByTestId('documents-progress')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const opened = (await demo.requests({ service: 'api', method: 'GET', since })).map(
+      (entry) => entry.route,
+    );
+    // The list brought the folder with its properties: it is not downloaded again.
+    expect(opened).not.toContain(`folder/${SOPHIE_FOLDER}`);
+    expect(opened.length, opened.join(', ')).toBe(new Set(opened).size);
+
+    const other = isWide(info) ? ['map', 'map'] : ['map', 'messages'];
+    const back = await demo.mark();
+    for (const view of other) {
+      await page.getByTestId(`folder-view-${view}`).click();
+      await expect(page.getByTestId(`folder-view-${view}`)).toHaveClass(/segment-button-checked/);
+      await page.getByTestId('folder-view-list').click();
+      await expect(page.getByTestId('documents-progress')).toBeVisible();
+    }
+    await page.waitForLoadState('networkidle');
+    const switched = (await demo.requests({ service: 'api', since: back })).map((e) => e.route);
+    // The messages view loads its conversation once; the list view keeps what it loaded.
+    expect(switched, switched.join(', ')).toEqual(
+      isWide(info) ? [] : [`folder/${SOPHIE_FOLDER}/messages/read`],
+    );
   });
 });

@@ -1,7 +1,7 @@
 // Points of interest from the folder page: a consultant adds one placed with the location
 // selector; the server keeps it and the folder lists it.
 import type { Page } from '@playwright/test';
-import { accounts, expect, signInWithStoredToken, test } from './support';
+import { accounts, consoleErrors, expect, signInWithStoredToken, test } from './support';
 import { NATIVE_INPUT, pickPlace } from './support/maps';
 
 /** Sophie's folder (consultant Julien), with two points of interest. */
@@ -16,6 +16,7 @@ test.describe('points of interest', () => {
     page,
     demo,
   }, info) => {
+    const errors = consoleErrors(page);
     await signInWithStoredToken(page, demo, accounts.consultant);
     await page.goto(`/clients/${SOPHIE_FOLDER}`);
     await expect(page.getByTestId('folder-header')).toBeVisible();
@@ -60,6 +61,8 @@ test.describe('points of interest', () => {
       'École Jean Macé',
       'Gare Part-Dieu',
     ]);
+    // Neither the form nor the selector inside it trips the modal's reserved names.
+    expect(errors).toEqual([]);
   });
 
   test('the server lets only consultants change points of interest', async ({ page, demo }) => {

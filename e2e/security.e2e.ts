@@ -228,10 +228,11 @@ test.describe('hostile values from the server', () => {
       ).toBeVisible();
       await screen('useful page');
 
-      // The server's own message, shown in an alert, is text as well.
+      // The server's own message, shown in an alert, is text as well (the folder page's first
+      // request: the list that also brings the folder).
       await demo.fault({
         kind: 'envelope',
-        route: `folder/${SOPHIE_FOLDER}`,
+        route: 'folder/consultant/*',
         method: 'GET',
         message: payload,
       });

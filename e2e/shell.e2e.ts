@@ -1,7 +1,7 @@
 // The application shell around the pages: side menu per role, header layouts, search box,
 // breadcrumb, conditions screen, settings tabs and the elements sample page.
 import type { Page } from '@playwright/test';
-import { accounts, expect, openAs, shot, test, type DemoAccount } from './support';
+import { accounts, expect, isWide, openAs, shot, test, type DemoAccount } from './support';
 
 interface MenuElement {
   disabled: boolean;
@@ -48,11 +48,13 @@ test.describe('side menu', () => {
   ];
 
   for (const [role, account, entries] of roles) {
-    test(`a ${role} gets the entries of the role, under the name`, async ({ page, demo }) => {
+    test(`a ${role} gets the entries of the role, under the name`, async ({ page, demo }, info) => {
       await openAs(page, demo, account);
       await expect(page).not.toHaveURL(/\/home$/);
       await openMenu(page);
-      await expect(page.getByTestId('menu-entries').locator('ion-item')).toHaveText(entries);
+      // The phone project browses with an Android phone's user agent: no extension there.
+      const shown = isWide(info) ? entries : entries.filter((e) => e !== 'Extension Tessivo');
+      await expect(page.getByTestId('menu-entries').locator('ion-item')).toHaveText(shown);
       await expect(page.getByTestId('menu-user')).toContainText(
         `${account.firstname} ${account.lastname}`,
       );
@@ -181,7 +183,7 @@ test.describe('breadcrumb', () => {
       return;
     }
     await expect(trail.locator('a')).toHaveText([
-      'Liste des consultant',
+      'Liste des consultants',
       'Voir un consultant',
       'Consulter un dossier client',
     ]);

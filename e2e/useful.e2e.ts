@@ -104,6 +104,29 @@ test.describe('useful documents', () => {
     await expect(block(page).getByTestId('useful-line')).toHaveText(['Règlement intérieur']);
   });
 
+  test('a failed list says nothing of the folder’s useful documents; the next showing asks again', async ({
+    page,
+    demo,
+  }, info) => {
+    test.skip(info.project.name !== 'desktop', 'the block shows on wide screens only');
+    // The progress pill and the block share the folder's document list.
+    await demo.fault({ kind: 'html500', route: `folder/${MARC_FOLDER}/document`, times: 2 });
+    await openAs(page, demo, accounts.consultant, `/clients/${MARC_FOLDER}`);
+    const alert = page.locator('ion-alert');
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(block(page).getByTestId('useful-add')).toBeVisible();
+    await expect(block(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(block(page).getByTestId('useful-empty')).toHaveCount(0);
+    await shot(page, info, 'useful-failed');
+
+    await demo.clearFaults();
+    await page.getByTestId('folder-view-agenda').click();
+    await expect(page).toHaveURL(new RegExp(`/agenda/folder/${MARC_FOLDER}$`));
+    await page.goBack();
+    await expect(block(page).getByTestId('useful-empty')).toHaveText('Aucun document ajouté');
+  });
+
   test('the useful-document page frames the file on every viewport', async ({
     page,
     demo,

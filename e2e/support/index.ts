@@ -1,5 +1,6 @@
 // Everything an end-to-end test needs: `import { test, expect, accounts, ... } from './support'`.
 export { accounts, seed, type DemoAccount } from './accounts';
+export { consoleErrors } from './console';
 export { secondPage, type SecondPage } from './contexts';
 export { apiBase, DemoClient, type Fault, type LogEntry, type RequestFilter } from './demo';
 export { expect, test } from './fixtures';

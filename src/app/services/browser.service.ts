@@ -82,6 +82,11 @@ export class BrowserService {
     return this.window?.navigator.userAgent ?? '';
   }
 
+  /** How many touch points the screen takes at once; 0 without a touch screen. */
+  touchPoints(): number {
+    return this.window?.navigator.maxTouchPoints ?? 0;
+  }
+
   /** Puts a text on the clipboard; rejects where the browser refuses it. */
   async copyText(text: string): Promise<void> {
     const clipboard = this.window?.navigator.clipboard;

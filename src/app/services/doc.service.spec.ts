@@ -72,6 +72,24 @@ describe('document services', () => {
     expect(ids(await again)).toEqual([11]);
   });
 
+  it('lets the other type read a list that one type asked for, once, without asking again', async () => {
+    const useful = usefuls.getUsefuls(1);
+    serveList(1);
+    await useful;
+    // As the folder page's progress pill does after the useful documents block.
+    expect(ids(await docs.getDocuments(1))).toEqual([10, 12]);
+    expect(ids(await docs.getDocuments(1))).toEqual([10, 12]);
+    // A load still asks the server.
+    const loaded = docs.loadDocuments(1);
+    serveList(1);
+    expect(ids(await loaded)).toEqual([10, 12]);
+    // After the clearing, nothing read before stands in for the server.
+    vi.advanceTimersByTime(CACHE_CLEARING_INTERVAL_MS);
+    const again = usefuls.getUsefuls(1);
+    serveList(1);
+    expect(ids(await again)).toEqual([11]);
+  });
+
   it('answers a loaded folder from the cache with its own documents only', async () => {
     const one = docs.getDocuments(1);
     serveList(1);
@@ -82,7 +100,7 @@ describe('document services', () => {
 
     const cached = await docs.getDocuments(1);
     expect(ids(cached)).toEqual([10, 12]);
-    expect(cached[0]).toBe(loaded[0]);
+    expect(cached![0]).toBe(loaded![0]);
     expect(ids(await docs.getDocuments(2))).toEqual([20]);
   });
 
@@ -105,12 +123,13 @@ describe('document services', () => {
   });
 
   it.each([
-    ['a refusal', refused()],
-    ['a reply that is not a list', ok({ id: 10 })],
-  ])('gives the empty list after %s and records nothing', async (_case, reply) => {
+    ['a refusal', refused(), undefined],
+    ['a success without data', ok(null), undefined],
+    ['a reply that is not a list', ok({ id: 10 }), []],
+  ])('after %s gives %s and records nothing', async (_case, reply, given) => {
     const list = docs.getDocuments(1);
     serveList(1, reply);
-    expect(await list).toEqual([]);
+    expect(await list).toEqual(given);
     expect(docs.cachedItems).toEqual([]);
     const again = docs.getDocuments(1);
     serveList(1);
@@ -206,7 +225,7 @@ describe('document services', () => {
     it('answers getDocument of a cached id without a request', async () => {
       const list = docs.loadDocuments(1);
       serveList(1);
-      const [first] = await list;
+      const [first] = (await list)!;
       expect(await docs.getDocument('10')).toBe(first);
     });
 

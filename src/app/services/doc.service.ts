@@ -18,13 +18,13 @@ export class DocService extends FolderDocumentsService {
 
   protected readonly documentType = DocumentType.DOCUMENT;
 
-  /** The folder's required documents, always from the server. */
-  loadDocuments(folderId: RecordId): Promise<Document[]> {
+  /** The folder's required documents, always from the server; nothing when the request failed. */
+  loadDocuments(folderId: RecordId): Promise<Document[] | undefined> {
     return this.loadFolderDocuments(folderId);
   }
 
-  /** The folder's required documents, from the cache once its list was loaded. */
-  getDocuments(folderId: RecordId): Promise<Document[]> {
+  /** The folder's required documents, from the cache once its list was loaded; as `loadDocuments`. */
+  getDocuments(folderId: RecordId): Promise<Document[] | undefined> {
     return this.getFolderDocuments(folderId);
   }
 

@@ -29,6 +29,28 @@ function sharedGet(api: ApiService, path: string): Promise<unknown> {
 }
 
 /**
+ * The last answered document list of each folder path, by REST client, with the types whose
+ * service has read it: the other type's service takes it instead of asking the server again (the
+ * progress pill and the useful documents of one folder page ask for the same list one after the
+ * other). Dropped when the cache of the service that asked for it is emptied.
+ */
+interface AnsweredList {
+  data: unknown[];
+  askedBy: DocumentType;
+  readBy: Set<DocumentType>;
+}
+const answeredLists = new WeakMap<ApiService, Map<string, AnsweredList>>();
+
+function answeredOf(api: ApiService): Map<string, AnsweredList> {
+  let answered = answeredLists.get(api);
+  if (!answered) {
+    answered = new Map();
+    answeredLists.set(api, answered);
+  }
+  return answered;
+}
+
+/**
  * Base of the services that serve one type of a folder's documents. The server gives a folder's
  * documents of every type in one list; each service keeps its own type and remembers which cached
  * documents belong to which folder (a document carries no folder).
@@ -45,10 +67,16 @@ export abstract class FolderDocumentsService extends CacheService<Document> {
    */
   protected readonly cachedFoldersId = new Map<number, Set<number>>();
 
-  /** The folder bookkeeping empties together with the cache. */
+  /** The folder bookkeeping empties together with the cache, and so do the lists it asked for. */
   override clearCache(): void {
     super.clearCache();
     this.cachedFoldersId.clear();
+    const answered = answeredOf(this.api);
+    for (const [path, list] of answered) {
+      if (list.askedBy === this.documentType) {
+        answered.delete(path);
+      }
+    }
   }
 
   /** Forgets every document (sign-out). */
@@ -58,17 +86,32 @@ export abstract class FolderDocumentsService extends CacheService<Document> {
 
   /**
    * The folder's documents of this type, always from the server (a request already on its way
-   * counts), in the reply's order.
+   * counts), in the reply's order; nothing when the request failed (the REST client has alerted),
+   * so that a failure never reads as "no document".
    */
-  protected async loadFolderDocuments(folderId: RecordId): Promise<Document[]> {
+  protected async loadFolderDocuments(folderId: RecordId): Promise<Document[] | undefined> {
     const segment = idSegment(folderId);
     if (!segment) {
       return [];
     }
-    const data = await sharedGet(this.api, `/folder/${segment}/document`);
+    const path = `/folder/${segment}/document`;
+    const data = await sharedGet(this.api, path);
+    if (data === undefined) {
+      return undefined;
+    }
     if (!Array.isArray(data)) {
       return [];
     }
+    answeredOf(this.api).set(path, {
+      data,
+      askedBy: this.documentType,
+      readBy: new Set([this.documentType]),
+    });
+    return this.keepFolderDocuments(segment, data);
+  }
+
+  /** This type's documents of a list reply, cached as the folder's. */
+  private keepFolderDocuments(segment: string, data: unknown[]): Document[] {
     const kept = data
       .filter(isSource)
       .map((source) => new Document(source))
@@ -78,14 +121,25 @@ export abstract class FolderDocumentsService extends CacheService<Document> {
     return kept;
   }
 
-  /** The folder's cached documents once its list was loaded and one of them is still cached. */
-  protected async getFolderDocuments(folderId: RecordId): Promise<Document[]> {
+  /**
+   * The folder's cached documents once its list was loaded and one of them is still cached; else
+   * a load, with its answer to a failure.
+   */
+  protected async getFolderDocuments(folderId: RecordId): Promise<Document[] | undefined> {
     const segment = idSegment(folderId);
     if (!segment) {
       return [];
     }
     const cached = this.cachedDocumentsOf(Number(segment));
-    return cached.length > 0 ? cached : this.loadFolderDocuments(segment);
+    if (cached.length > 0) {
+      return cached;
+    }
+    const answered = answeredOf(this.api).get(`/folder/${segment}/document`);
+    if (answered && !answered.readBy.has(this.documentType)) {
+      answered.readBy.add(this.documentType);
+      return this.keepFolderDocuments(segment, answered.data);
+    }
+    return this.loadFolderDocuments(segment);
   }
 
   /**

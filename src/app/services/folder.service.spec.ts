@@ -105,6 +105,28 @@ describe('FolderService', () => {
       },
     );
 
+    it('takes a folder that a list brought whole as a record of its own, once, without a request', async () => {
+      const loading = lists.getFoldersByConsultant();
+      const { property: _none, ...withoutProperties } = folderJson(6);
+      expectRequest('GET', 'folder/consultant/9').flush(ok([folderJson(5), withoutProperties]));
+      const [listRecord] = await loading;
+
+      const five = await service.getFolder(5);
+      expect(five).not.toBe(listRecord);
+      expect(five.property.map((property) => property.id)).toEqual([40, 41]);
+      expect(five.property[0]).not.toBe(listRecord.property[0]);
+      expect(service.folder).toBe(five);
+      five.property[0].folder_property!.opinion = 2;
+      expect(await service.getFolder('5')).toBe(five);
+
+      // A list element without its properties does not stand for the folder.
+      await fetchFolder(6);
+
+      // Once the cache is emptied, the server answers: the list's reply may be old by then.
+      vi.advanceTimersByTime(CACHE_CLEARING_INTERVAL_MS);
+      expect(await fetchFolder(5)).not.toBe(five);
+    });
+
     it.each([['abc'], ['-1'], ['5/../6'], [0]])('sends nothing for the id %s', async (id) => {
       expect((await service.getFolder(id)).id).toBeUndefined();
     });
@@ -113,7 +135,8 @@ describe('FolderService', () => {
   describe('updateFolder', () => {
     it('sends the status and patches the current folder and the list record in place', async () => {
       const listRecord = await listRecordOf5();
-      const current = await fetchFolder(5);
+      // Built from the list's reply, without asking for it again.
+      const current = await service.getFolder(5);
       expect(listRecord).not.toBe(current);
       const properties = current.property;
 
@@ -161,7 +184,8 @@ describe('FolderService', () => {
 
     it('changes no record after a refusal', async () => {
       const listRecord = await listRecordOf5();
-      const current = await fetchFolder(5);
+      // Built from the list's reply, without asking for it again.
+      const current = await service.getFolder(5);
       const saving = service.updateFolderStatus(5, 2);
       expectRequest('PATCH', 'folder/5').flush(refused());
       expect((await saving).id).toBeUndefined();
@@ -174,7 +198,8 @@ describe('FolderService', () => {
     it('sends the local time unpadded and replaces only the folder cache record', async () => {
       vi.setSystemTime(new Date(2024, 2, 5, 9, 7, 3));
       const listRecord = await listRecordOf5();
-      const current = await fetchFolder(5);
+      // Built from the list's reply, without asking for it again.
+      const current = await service.getFolder(5);
 
       const archiving = service.archiveFolder(5);
       const req = expectRequest('PATCH', 'folder/5');

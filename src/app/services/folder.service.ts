@@ -24,6 +24,8 @@ export class FolderService extends CacheService<Folder> {
   private readonly lists = inject(FoldersService);
 
   private readonly current = signal<Folder | undefined>(undefined);
+  /** Ids of the cached folders built from a list reply rather than fetched by `folder/<id>`. */
+  private readonly fromLists = new Set<number>();
 
   /** The current folder as a signal, for templates. */
   readonly currentFolder = this.current.asReadonly();
@@ -51,15 +53,28 @@ export class FolderService extends CacheService<Folder> {
     return folder;
   }
 
-  /** The cached folder once `folder/<id>` was fetched, else a load; it becomes current either way. */
+  /**
+   * The cached folder once `folder/<id>` was fetched; else the folder a list already brought whole
+   * (its properties are not downloaded again); else a load. It becomes current either way.
+   */
   async getFolder(id: RecordId): Promise<Folder> {
     const segment = idSegment(id);
     if (!segment) {
       return new Folder();
     }
-    const folder = await this.readThroughItem(`folder/${segment}`, segment, () =>
-      this.loadFolder(segment),
-    );
+    const folder = await this.readThroughItem(`folder/${segment}`, segment, async () => {
+      const cached = this.getCachedItem(segment);
+      if (cached && this.fromLists.has(Number(segment))) {
+        return cached;
+      }
+      const listed = this.lists.takeListedFolder(segment);
+      if (listed && hasId(listed)) {
+        this.pushCachedItem(listed);
+        this.fromLists.add(Number(segment));
+        return listed;
+      }
+      return this.loadFolder(segment);
+    });
     if (hasId(folder)) {
       this.folder = folder;
     }
@@ -179,6 +194,11 @@ export class FolderService extends CacheService<Folder> {
   reset(): void {
     this.folder = undefined;
     this.clearCache();
+  }
+
+  override clearCache(): void {
+    super.clearCache();
+    this.fromLists.clear();
   }
 
   private async folderFrom(reply: Promise<unknown>): Promise<Folder> {

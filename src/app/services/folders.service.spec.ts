@@ -124,6 +124,19 @@ describe('FoldersService', () => {
     expect((await folders.getFoldersByClient()).map((folder) => folder.id)).toEqual([5]);
   });
 
+  it('tells a failed client list from an empty one, until a load succeeds', async () => {
+    bed.signIn(ProfileType.CLIENT, 20);
+    const failed = folders.getFoldersByClient();
+    answer('folder/client/20', refused());
+    expect(await failed).toEqual([]);
+    expect(folders.clientFoldersFailed()).toBe(true);
+
+    const empty = folders.getFoldersByClient();
+    answer('folder/client/20', ok([]));
+    expect(await empty).toEqual([]);
+    expect(folders.clientFoldersFailed()).toBe(false);
+  });
+
   describe('getClientFolder', () => {
     beforeEach(() => bed.signIn(ProfileType.ADMIN));
 

@@ -15,6 +15,13 @@ import { UserService } from './user.service';
 export class FoldersService extends CacheService<Folder> {
   private readonly api = inject(ApiService);
   private readonly users = inject(UserService);
+  /** The list paths whose last load failed (the REST client has alerted). */
+  private readonly failedPaths = new Set<string>();
+  /**
+   * By folder id, the whole folder as the last list reply gave it (properties included), until
+   * `takeListedFolder` builds the folder page's own record from it.
+   */
+  private readonly listedSources = new Map<number, object>();
 
   /** The consultant's folders, always from the server. */
   loadFoldersByConsultant(id?: RecordId): Promise<Folder[]> {
@@ -61,9 +68,37 @@ export class FoldersService extends CacheService<Folder> {
     this.patchCachedItem(folder);
   }
 
+  /**
+   * Whether the last load of the signed-in client's folders failed, so that an empty list says
+   * nothing about the folders the client has.
+   */
+  clientFoldersFailed(): boolean {
+    const clientId = this.clientId();
+    return !!clientId && this.failedPaths.has(`folder/client/${clientId}`);
+  }
+
+  /**
+   * A new record of the folder, built from the last list reply that carried its properties, once:
+   * the folder service keeps it, and asks the server when its own cache is emptied. Nothing when
+   * no list gave that folder whole since this cache was last emptied.
+   */
+  takeListedFolder(id: RecordId): Folder | undefined {
+    const key = Number(idSegment(id));
+    const source = this.listedSources.get(key);
+    this.listedSources.delete(key);
+    return source ? new Folder(source) : undefined;
+  }
+
+  /** The list replies kept for `takeListedFolder` go with the records. */
+  override clearCache(): void {
+    super.clearCache();
+    this.listedSources.clear();
+  }
+
   /** Forgets every folder (sign-out). */
   reset(): void {
     this.clearCache();
+    this.failedPaths.clear();
   }
 
   private async readThroughClient(clientId: string | undefined): Promise<Folder[]> {
@@ -81,11 +116,21 @@ export class FoldersService extends CacheService<Folder> {
   /** The list in the reply's order; every folder also goes into the cache. */
   private async loadList(path: string): Promise<Folder[]> {
     const data = await this.api.apiGet(path);
+    if (Array.isArray(data)) {
+      this.failedPaths.delete(path);
+    } else {
+      this.failedPaths.add(path);
+    }
     // Elements that are no objects would give folders without an id, which no screen can open.
-    const folders = Array.isArray(data)
-      ? data.filter(isSource).map((source) => new Folder(source))
-      : [];
+    const sources = Array.isArray(data) ? data.filter(isSource) : [];
+    const folders = sources.map((source) => new Folder(source));
     this.pushCachedItems(folders);
+    sources.forEach((source, index) => {
+      const id = idSegment(folders[index].id);
+      if (id && Array.isArray((source as { property?: unknown }).property)) {
+        this.listedSources.set(Number(id), source);
+      }
+    });
     return folders;
   }
 

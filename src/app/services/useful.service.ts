@@ -10,13 +10,13 @@ import { RecordId } from './record-id';
 export class UsefulService extends FolderDocumentsService {
   protected readonly documentType = DocumentType.USEFUL;
 
-  /** The folder's useful documents, always from the server. */
-  loadUsefuls(folderId: RecordId): Promise<Document[]> {
+  /** The folder's useful documents, always from the server; nothing when the request failed. */
+  loadUsefuls(folderId: RecordId): Promise<Document[] | undefined> {
     return this.loadFolderDocuments(folderId);
   }
 
-  /** The folder's useful documents, from the cache once its list was loaded. */
-  getUsefuls(folderId: RecordId): Promise<Document[]> {
+  /** The folder's useful documents, from the cache once its list was loaded; as `loadUsefuls`. */
+  getUsefuls(folderId: RecordId): Promise<Document[] | undefined> {
     return this.getFolderDocuments(folderId);
   }
 

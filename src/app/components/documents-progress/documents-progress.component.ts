@@ -87,7 +87,8 @@ export class DocumentsProgressComponent implements OnInit {
       return;
     }
     const directories = await this.directoryService.getDirectories(folder);
-    const documents = folder.id ? await this.docService.getDocuments(folder.id) : [];
+    // Without the documents (a failed request), the hints stay off; the counts need only the above.
+    const documents = (folder.id ? await this.docService.getDocuments(folder.id) : []) ?? [];
     this.directories.set(directories);
     this.documents.set(documents);
     this.counts.set(countDirectories(directories));

@@ -64,7 +64,9 @@ export class MapItemFormComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly locationSelector = inject(LocationSelectorOpener);
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly hostModal = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   readonly folderId = input<number | string | null | undefined>(undefined);
   /** The folder's own record; absent: a new point of interest. */
@@ -209,7 +211,7 @@ export class MapItemFormComponent implements OnInit {
   }
 
   private async close(result: MapItem | undefined): Promise<void> {
-    await this.modal?.dismiss(result);
+    await this.hostModal?.dismiss(result);
   }
 }
 

@@ -41,7 +41,7 @@ export class SideMenuComponent {
   protected readonly user = this.users.currentUser;
   protected readonly entries = computed(() => {
     this.users.currentUser();
-    return menuEntries(rolesOf(this.users), this.platform.isIos() || this.platform.isAndroid());
+    return menuEntries(rolesOf(this.users), this.platform.isMobileDevice());
   });
 
   constructor() {

@@ -70,14 +70,14 @@ describe('UsefulComponent', () => {
     vi.restoreAllMocks();
   });
 
-  async function open(list: object[], folder = { id: 5, consultant_id: 2 }) {
+  async function open(list: object[], folder = { id: 5, consultant_id: 2 }, answer = ok(list)) {
     const fixture = TestBed.createComponent(UsefulComponent);
     fixture.componentRef.setInput('folder', new Folder(folder));
     fixture.detectChanges();
     const req = await vi.waitFor(() =>
       bed.http.expectOne({ method: 'GET', url: `${API_BASE}/folder/${folder.id}/document` }),
     );
-    req.flush(ok(list));
+    req.flush(answer);
     await vi.waitFor(() => expect(fixture.componentInstance.loaded()).toBe(true));
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
@@ -120,6 +120,16 @@ describe('UsefulComponent', () => {
     expect(byId('useful-block')).not.toBeNull();
     expect(byId('useful-add')).toBeNull();
     expect(lines()).toEqual(['Guide du quartier']);
+  });
+
+  it.each([
+    ['an empty list says so', ok([]), true],
+    ['a failed load claims nothing', refused(), false],
+  ])('to a consultant, %s', async (_case, answer, sentence) => {
+    setUp(ProfileType.CONSULTANT, 2);
+    const { byId } = await open([], undefined, answer);
+    expect(byId('useful-add')).not.toBeNull();
+    expect(byId('useful-empty') !== null).toBe(sentence);
   });
 
   describe('adding a useful document', () => {

@@ -101,6 +101,8 @@ export class UsefulComponent {
   readonly canEdit = this.users.isConsultant() || this.users.isAdmin();
   readonly usefulDocList = signal<Document[]>([]);
   readonly loaded = signal(false);
+  /** The list could not be loaded (the REST client has alerted): it claims no emptiness. */
+  readonly loadFailed = signal(false);
   readonly displayComponent = computed(() => this.canEdit || this.usefulDocList().length > 0);
   /** The add form takes the list's place. */
   readonly showAdd = signal(false);
@@ -138,7 +140,8 @@ export class UsefulComponent {
     const list = folderId ? await this.usefulService.getUsefuls(folderId) : [];
     // A folder changed meanwhile: its own load answers.
     if (folderId === idSegment(this.folder()?.id)) {
-      this.usefulDocList.set(list);
+      this.usefulDocList.set(list ?? []);
+      this.loadFailed.set(!list);
       this.loaded.set(true);
     }
   }

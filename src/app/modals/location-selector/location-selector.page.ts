@@ -56,7 +56,9 @@ export class LocationSelectorPage implements OnInit {
   private readonly maps = inject(MapsService);
   private readonly nav = inject(NavController);
   /** The modal holding the selector; none when it is shown by its address. */
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly hostModal = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
 
   private readonly searchbar = viewChild(IonSearchbar);
 
@@ -118,8 +120,8 @@ export class LocationSelectorPage implements OnInit {
 
   private async close(result: LocationResult | undefined): Promise<void> {
     this.closed = true;
-    if (this.modal) {
-      await this.modal.dismiss(result);
+    if (this.hostModal) {
+      await this.hostModal.dismiss(result);
     } else {
       await this.nav.back();
     }

@@ -182,6 +182,50 @@ describe('DocumentsPage', () => {
     expect(router.navigate).toHaveBeenCalledWith(['/clients', 5, 'documents', 4]);
   });
 
+  it('claims nothing is there after a failed load; the next showing loads again', async () => {
+    setUp(ProfileType.CONSULTANT, 2, { id_folder: '5' });
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(DocumentsPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    const element = fixture.nativeElement as HTMLElement;
+    const shown = (id: string) => element.querySelector(`[data-testid="${id}"]`) !== null;
+    const settle = async () => {
+      await vi.waitFor(() => expect(page.loading()).toBe(false));
+      await fixture.whenStable();
+    };
+
+    // The folder itself fails: no "unavailable" sentence.
+    await answer('GET', 'folder/5', refused());
+    await settle();
+    expect(shown('documents-unavailable')).toBe(false);
+
+    // Then the directories fail: no "none required" sentence.
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    await answer('GET', 'folder/5', ok(FOLDER));
+    await answer('GET', '/folder/5/directories', refused());
+    await answer('GET', '/folder/5/document', ok(DOCS));
+    await settle();
+    expect(shown('documents-none-required')).toBe(false);
+    expect(shown('directory-card')).toBe(false);
+
+    // Then the documents fail: the cards show, none says "no document".
+    page.ionViewWillEnter();
+    await answer('GET', '/folder/5/directories', ok(TREE));
+    await answer('GET', '/folder/5/document', refused());
+    await settle();
+    expect(element.querySelectorAll('[data-testid="directory-card"]')).toHaveLength(2);
+    expect(shown('directory-card-empty')).toBe(false);
+
+    // The lists come back: the card without documents says so again.
+    page.ionViewWillEnter();
+    await answer('GET', '/folder/5/directories', ok(TREE));
+    await answer('GET', '/folder/5/document', ok(DOCS));
+    await settle();
+    expect(shown('directory-card-empty')).toBe(true);
+  });
+
   it('lets a consultant rate a sub-directory: the chip changes once the server took it', async () => {
     setUp(ProfileType.ADMIN, 1, { id_folder: '5', id_consultant: '2' });
     const { fixture, page, cards } = await open();

@@ -120,6 +120,8 @@ export class DocumentsPage implements OnInit, ViewWillEnter {
   readonly directories = signal<Directory[]>([], { equal: () => false });
   readonly documents = signal<Document[]>([]);
   readonly selectedIndex = signal(0);
+  /** What the last full load could not get (the REST client has alerted): no list claims "none". */
+  readonly failed = signal({ folder: false, directories: false, documents: false });
 
   /** Full loads still running; none has ended yet while `loadedOnce` is false. */
   private readonly loads = signal(0);
@@ -182,12 +184,20 @@ export class DocumentsPage implements OnInit, ViewWillEnter {
       }
       const shown = this.folder();
       if (!shown) {
+        this.failed.set({ folder: true, directories: false, documents: false });
         return;
       }
-      const directories = await this.directoryService.getDirectories(shown);
-      this.selectedIndex.update((index) => keptIndex(index, directories.length));
-      this.directories.set(directories);
-      this.documents.set(await this.docService.loadDocuments(id));
+      // After a failure the lists shown before stay, and none claims to be empty.
+      const directories = await this.directoryService.loadFolderDirectories(shown);
+      if (directories) {
+        this.selectedIndex.update((index) => keptIndex(index, directories.length));
+        this.directories.set(directories);
+      }
+      const documents = await this.docService.loadDocuments(id);
+      if (documents) {
+        this.documents.set(documents);
+      }
+      this.failed.set({ folder: false, directories: !directories, documents: !documents });
     } finally {
       this.loads.update((count) => count - 1);
       this.loadedOnce.set(true);
@@ -309,7 +319,11 @@ export class DocumentsPage implements OnInit, ViewWillEnter {
 
   private async reloadDocuments(): Promise<void> {
     if (this.idFolder) {
-      this.documents.set(await this.docService.loadDocuments(this.idFolder));
+      const documents = await this.docService.loadDocuments(this.idFolder);
+      if (documents) {
+        this.documents.set(documents);
+      }
+      this.failed.update((failed) => ({ ...failed, documents: !documents }));
     }
   }
 }

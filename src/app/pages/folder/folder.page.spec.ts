@@ -19,8 +19,15 @@ import {
 } from '../../services/app-events.service';
 import { BreakpointService } from '../../services/breakpoint.service';
 import { MapsService } from '../../services/maps/maps.service';
-import { API_BASE, ok, setUpDataServiceTest } from '../../services/testing/data-service-test-bed';
+import {
+  API_BASE,
+  ok,
+  refused,
+  setUpDataServiceTest,
+} from '../../services/testing/data-service-test-bed';
 import { FakeMapsService } from '../../services/testing/fake-maps.service';
+import { FoldersService } from '../../services/folders.service';
+import { FolderHeaderComponent } from './folder-header.component';
 import { FolderPage } from './folder.page';
 
 @Component({ selector: 'app-header', template: '' })
@@ -77,8 +84,12 @@ describe('FolderPage', () => {
       ],
     });
     TestBed.overrideComponent(FolderPage, {
-      remove: { imports: [HeaderComponent, DocumentsProgressComponent] },
-      add: { imports: [StubHeader, StubProgress] },
+      remove: { imports: [HeaderComponent] },
+      add: { imports: [StubHeader] },
+    });
+    TestBed.overrideComponent(FolderHeaderComponent, {
+      remove: { imports: [DocumentsProgressComponent] },
+      add: { imports: [StubProgress] },
     });
     // The map view's code is deferred: its metadata resolves here.
     await TestBed.compileComponents();
@@ -187,6 +198,89 @@ describe('FolderPage', () => {
       expect(q('folder-empty')).not.toBeNull();
     },
   );
+
+  it.each([
+    ['a client', ProfileType.CLIENT, 30, false],
+    ['a consultant', ProfileType.CONSULTANT, 4, true],
+    ['an administrator', ProfileType.ADMIN, 1, true],
+  ])(
+    'offers the activation of an inactive client to staff only: %s',
+    async (_who, type, id, shown) => {
+      await setUp('5');
+      const { q, settle } = await open(type, id);
+      const inactive = { client: { id: 30, firstname: 'Marc', active: false } };
+      http.expectOne(`${API_BASE}folder/5`).flush(ok(folderReply(5, [], inactive)));
+      await settle();
+      expect(!!q('folder-inactive-banner')).toBe(shown);
+      expect(!!q('folder-publish')).toBe(shown);
+    },
+  );
+
+  it('claims no empty folder after a failed load; the next showing asks again', async () => {
+    await setUp('5');
+    const { page, q, settle } = await open(ProfileType.CONSULTANT, 4);
+    http.expectOne(`${API_BASE}folder/5`).flush(refused());
+    await settle();
+    expect(page.loadFailed()).toBe(true);
+    expect(q('folder-none')).toBeNull();
+    expect(q('folder-header')).toBeNull();
+
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    await settle();
+    http.expectOne(`${API_BASE}folder/5`).flush(ok(folderReply(5, [0])));
+    await settle();
+    expect(q('folder-header')).not.toBeNull();
+    expect(page.loadFailed()).toBe(false);
+  });
+
+  it('on the client’s route, lists the folders again at the next showing when the list failed', async () => {
+    await setUp(null);
+    signIn(ProfileType.CLIENT, 30);
+    const folders = TestBed.inject(FoldersService);
+    const listing = folders.getFoldersByClient();
+    http.expectOne(`${API_BASE}folder/client/30`).flush(refused());
+    await listing;
+
+    const { page, q, settle } = await open(ProfileType.CLIENT, 30);
+    await settle();
+    expect(q('folder-none')).toBeNull();
+
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    await settle();
+    http.expectOne(`${API_BASE}folder/client/30`).flush(ok([folderReply(7, [0])]));
+    await settle();
+    // The list brought the folder whole: it is not asked for again.
+    expect(page.folderId).toBe(7);
+    expect(q('folder-header')).not.toBeNull();
+  });
+
+  it('keeps the list view built while the map is shown, and builds it anew at each showing', async () => {
+    await setUp('5');
+    const { page, element, settle } = await open(ProfileType.CONSULTANT, 4);
+    http.expectOne(`${API_BASE}folder/5`).flush(ok(folderReply(5, [0])));
+    await settle();
+    const header = element.querySelector('app-folder-header');
+    const switchTo = (value: string) =>
+      element
+        .querySelector('[data-testid="folder-view-switch"]')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+
+    switchTo('map');
+    await settle();
+    expect(element.querySelector<HTMLElement>('.list-view')!.hidden).toBe(true);
+    switchTo('list');
+    await settle();
+    expect(element.querySelector('app-folder-header')).toBe(header);
+    expect(element.querySelector<HTMLElement>('.list-view')!.hidden).toBe(false);
+
+    // Each showing of the page builds the views anew, the folder coming from the cache.
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    await settle();
+    expect(element.querySelector('app-folder-header')).not.toBe(header);
+  });
 
   it('shows the folder’s own properties and points of interest on the map view', async () => {
     await setUp('5');

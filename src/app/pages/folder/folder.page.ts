@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  computed,
   inject,
   effect,
   signal,
@@ -15,9 +16,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -28,26 +26,17 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
-  add,
-  businessOutline,
   calendarOutline,
   chatbubblesOutline,
-  checkmarkCircle,
-  closeCircle,
-  heart,
   heartDislikeOutline,
   heartOutline,
   homeOutline,
   listOutline,
-  locationOutline,
   mapOutline,
-  settingsOutline,
 } from 'ionicons/icons';
 
-import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { ChatBoxComponent } from '../../components/chat-box/chat-box.component';
 import { DisplayUserComponent } from '../../components/display-user/display-user.component';
-import { DocumentsProgressComponent } from '../../components/documents-progress/documents-progress.component';
 import { FolderActionsService } from '../../components/folder-actions/folder-actions.service';
 import { HeaderComponent } from '../../components/header/header.component';
 import { ItemPropertyComponent } from '../../components/item-property/item-property.component';
@@ -62,11 +51,9 @@ import { MapComponent } from '../../components/map/map.component';
 import { SpecificationsComponent } from '../../components/specifications/specifications.component';
 import { UsefulComponent } from '../../components/useful/useful.component';
 import { Folder } from '../../models/folder';
-import { FolderStatus } from '../../models/folder-status';
 import { MapItem } from '../../models/map-item';
 import { Profile } from '../../models/profile';
 import { Property } from '../../models/property';
-import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import {
   AppEventsService,
   MAP_ITEM_DELETED,
@@ -76,11 +63,13 @@ import { BreakpointService } from '../../services/breakpoint.service';
 import { ClientSearchService } from '../../services/client-search.service';
 import { folderRoute } from '../../services/folder-route';
 import { FolderService } from '../../services/folder.service';
-import { ModalService } from '../../services/modal.service';
+import { FoldersService } from '../../services/folders.service';
 import { hasId, idSegment, sameId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
-import { FolderTab, countedProperties, likedProperties, propertiesInTab } from './folder-tabs';
 import { removeMapItem, upsertMapItem } from '../../services/map-item-list';
+import { FolderFabComponent } from './folder-fab.component';
+import { FolderHeaderComponent } from './folder-header.component';
+import { FolderTab, propertiesInTab } from './folder-tabs';
 import { PropertySliderComponent } from './property-slider.component';
 
 export type FolderView = 'list' | 'map' | 'messages';
@@ -94,9 +83,6 @@ export type FolderView = 'list' | 'map' | 'messages';
   imports: [
     IonButton,
     IonContent,
-    IonFab,
-    IonFabButton,
-    IonFabList,
     IonFooter,
     IonIcon,
     IonLabel,
@@ -104,11 +90,10 @@ export type FolderView = 'list' | 'map' | 'messages';
     IonSegmentButton,
     IonToolbar,
     TranslatePipe,
-    CloudinaryPipe,
-    AvatarComponent,
     ChatBoxComponent,
     DisplayUserComponent,
-    DocumentsProgressComponent,
+    FolderFabComponent,
+    FolderHeaderComponent,
     HeaderComponent,
     ItemPropertyComponent,
     LoadingComponent,
@@ -126,8 +111,8 @@ export type FolderView = 'list' | 'map' | 'messages';
 export class FolderPage implements OnInit, ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalService);
   private readonly folderService = inject(FolderService);
+  private readonly folders = inject(FoldersService);
   private readonly events = inject(AppEventsService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly folderActions = inject(FolderActionsService);
@@ -149,6 +134,15 @@ export class FolderPage implements OnInit, ViewWillEnter {
   readonly displayedView = signal<FolderView>('list');
   readonly selectedSection = signal<number>(FolderTab.NEW);
   readonly loading = signal(true);
+  /** The last load asked for a folder and got none, with none shown: the alert said why. */
+  readonly loadFailed = signal(false);
+  /** Counts the loads: each one builds the views and their blocks anew, which load again. */
+  protected readonly builds = signal(0);
+  /** The views shown since the last load; each stays built, hidden, once shown. */
+  private readonly shownViews = signal<ReadonlySet<FolderView>>(new Set());
+  protected readonly builtViews = computed(
+    () => new Set([...this.shownViews(), this.displayedView()]),
+  );
   /** How many cards of the tab's list are built; more come as the user scrolls down. */
   private readonly renderLimit = signal(RENDER_BATCH);
 
@@ -157,26 +151,18 @@ export class FolderPage implements OnInit, ViewWillEnter {
     { value: FolderTab.LIKED, label: 'folder_tab_liked', icon: 'heart-outline' },
     { value: FolderTab.DISLIKED, label: 'folder_tab_disliked', icon: 'heart-dislike-outline' },
   ];
-  protected readonly status = FolderStatus;
 
   private shownOnce = false;
 
   constructor() {
     addIcons({
-      add,
-      businessOutline,
       calendarOutline,
       chatbubblesOutline,
-      checkmarkCircle,
-      closeCircle,
-      heart,
       heartDislikeOutline,
       heartOutline,
       homeOutline,
       listOutline,
-      locationOutline,
       mapOutline,
-      settingsOutline,
     });
     const param = this.route.snapshot.paramMap.get('id_folder');
     this.folderId = param === null ? undefined : idSegment(param);
@@ -224,6 +210,13 @@ export class FolderPage implements OnInit, ViewWillEnter {
       return;
     }
     if (this.folderId === undefined) {
+      // The client's folders could not be listed: each later showing asks again.
+      if (this.userFolders().length === 0 && this.folders.clientFoldersFailed()) {
+        if (this.shownOnce) {
+          this.userFolders.set(await this.folders.getFoldersByClient());
+        }
+        this.loadFailed.set(this.folders.clientFoldersFailed());
+      }
       const first = this.userFolders()[0];
       if (!first || !hasId(first)) {
         return;
@@ -238,14 +231,17 @@ export class FolderPage implements OnInit, ViewWillEnter {
     if (hasId(folder)) {
       this.folder.set(folder);
     }
+    this.loadFailed.set(!this.folder());
   }
 
   private async reload(): Promise<void> {
     this.loading.set(true);
+    this.shownViews.set(new Set());
     try {
       await this.loadFolder();
     } finally {
       this.loading.set(false);
+      this.builds.update((count) => count + 1);
     }
     // Set once, by the first load that brought a folder: a client sees the consultant.
     const folder = this.folder();
@@ -269,20 +265,13 @@ export class FolderPage implements OnInit, ViewWillEnter {
     this.renderLimit.set(nextRenderLimit(this.renderLimit(), total));
   }
 
-  getCountProperties(): Property[] {
-    return countedProperties(this.folder()?.property);
-  }
-
-  getLikedProperties(): Property[] {
-    return likedProperties(this.folder()?.property);
-  }
-
   protected clientActive(): boolean {
     return this.folder()?.client?.active === true;
   }
 
-  protected clientInactive(): boolean {
-    return this.folder()?.client?.active === false;
+  /** The activation is staff's to do: a client never sees the banner written to them. */
+  protected showInactiveBanner(): boolean {
+    return this.users.isConsultant() && this.folder()?.client?.active === false;
   }
 
   /** An administrator on another consultant's folder sees who that consultant is. */
@@ -291,11 +280,6 @@ export class FolderPage implements OnInit, ViewWillEnter {
     return (
       !!folder && this.users.isAdmin() && !sameId(this.users.getUser?.id, folder.consultant_id)
     );
-  }
-
-  protected canSeeSettings(): boolean {
-    const deletedAt = this.folder()?.deleted_at;
-    return this.users.isConsultant() && (deletedAt === undefined || deletedAt === null);
   }
 
   protected selectSection(value: unknown): void {
@@ -323,6 +307,7 @@ export class FolderPage implements OnInit, ViewWillEnter {
       return;
     }
     if (value === 'list' || value === 'map' || value === 'messages') {
+      this.shownViews.update((views) => new Set([...views, this.displayedView()]));
       this.displayedView.set(value);
     }
   }
@@ -335,13 +320,6 @@ export class FolderPage implements OnInit, ViewWillEnter {
     void this.router.navigate([...folderRoute(this.viewer(), folder), 'property', property.id]);
   }
 
-  showCompany(): void {
-    const companyId = this.folder()?.client?.company_id;
-    if (this.users.isAdmin() && companyId) {
-      void this.router.navigate(['/companies', companyId]);
-    }
-  }
-
   protected openConsultant(): void {
     const consultantId = this.folder()?.consultant?.id ?? this.folder()?.consultant_id;
     if (consultantId) {
@@ -351,59 +329,6 @@ export class FolderPage implements OnInit, ViewWillEnter {
 
   scrollToBottom(): void {
     void this.content()?.scrollToBottom(300);
-  }
-
-  async showPropertyForm(): Promise<void> {
-    const folder = this.folder();
-    if (!folder) {
-      return;
-    }
-    const code = await this.modals.loadCode(
-      () => import('../../components/property-form/property-form.component'),
-    );
-    if (!code) {
-      return;
-    }
-    const { PropertyFormComponent } = code;
-    const data = await this.modals.presentModal(PropertyFormComponent, {
-      property: undefined,
-      folder,
-    });
-    if (data) {
-      folder.property.push(new Property(data));
-      this.changes.markForCheck();
-    }
-  }
-
-  async showMapItemForm(): Promise<void> {
-    const folder = this.folder();
-    if (!folder) {
-      return;
-    }
-    const code = await this.modals.loadCode(
-      () => import('../../components/map-item-form/map-item-form.component'),
-    );
-    if (!code) {
-      return;
-    }
-    const { MapItemFormComponent } = code;
-    // The saved item comes back through `map_item_refreshed`.
-    await this.modals.presentModal(MapItemFormComponent, { folderId: folder.id });
-  }
-
-  async showStepForm(): Promise<void> {
-    const folder = this.folder();
-    if (!folder) {
-      return;
-    }
-    const code = await this.modals.loadCode(
-      () => import('../../components/step-form/step-form.component'),
-    );
-    if (!code) {
-      return;
-    }
-    // The saved step is announced on `stepChange`; the form closes without a result.
-    await this.modals.presentModal(code.StepFormComponent, { mode: 'add', folderId: folder.id });
   }
 
   onAgenda(): void {

@@ -15,6 +15,7 @@ export class FakeBrowserService extends BrowserService {
   backCount = 0;
   currentPath = '/';
   agent = 'FakeBrowser';
+  touches = 0;
   storage: Storage | null = null;
   readonly copied: string[] = [];
   copyFails = false;
@@ -42,6 +43,10 @@ export class FakeBrowserService extends BrowserService {
 
   override userAgent(): string {
     return this.agent;
+  }
+
+  override touchPoints(): number {
+    return this.touches;
   }
 
   override async copyText(text: string): Promise<void> {
