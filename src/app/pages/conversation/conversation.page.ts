@@ -86,6 +86,12 @@ export class ConversationPage {
     return (this.users.isClient() ? folder?.consultant : folder?.client) ?? undefined;
   });
 
+  /** A responsible is no party to a folder's conversations: nothing is loaded or offered to her. */
+  protected readonly party = computed(() => {
+    this.users.currentUser();
+    return !this.users.isResponsible();
+  });
+
   protected readonly photo = computed(() => this.property()?.images[0]?.public_id);
   protected readonly canSend = computed(() => this.inputMessage().trim() !== '' && !!this.folder());
 
@@ -110,6 +116,9 @@ export class ConversationPage {
   }
 
   private async load(): Promise<void> {
+    if (!this.party()) {
+      return;
+    }
     const folder = await this.folders.getFolder(this.folderId);
     if (!hasId(folder)) {
       return;
