@@ -44,6 +44,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { LikeBtnComponent } from '../../components/like-btn/like-btn.component';
 import { LoadingComponent } from '../../components/loading/loading.component';
 import { MapComponent } from '../../components/map/map.component';
+import { OutgoingLinksDirective } from '../../components/outgoing-links/outgoing-links.directive';
 import { PropertyFieldsComponent } from '../../components/property-fields/property-fields.component';
 import { PropertyRoutesComponent } from '../../components/property-routes/property-routes.component';
 import { LocationSelectorOpener } from '../../modals/location-selector/location-selector-opener';
@@ -56,6 +57,7 @@ import { StoredFile, queuedFor } from '../../models/stored-file';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { PricePipe } from '../../pipes/price.pipe';
 import { PropertyTypePipe } from '../../pipes/property-type.pipe';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { SurfacePipe } from '../../pipes/surface.pipe';
 import { AlertService } from '../../services/alert.service';
 import { BreakpointService } from '../../services/breakpoint.service';
@@ -107,6 +109,7 @@ const GALLERY_WIDTHS = [480, 960, 1440];
     CloudinaryPipe,
     PricePipe,
     PropertyTypePipe,
+    SafeHtmlPipe,
     SurfacePipe,
     ChatBoxComponent,
     FullImageComponent,
@@ -114,6 +117,7 @@ const GALLERY_WIDTHS = [480, 960, 1440];
     LikeBtnComponent,
     LoadingComponent,
     MapComponent,
+    OutgoingLinksDirective,
     PropertyFieldsComponent,
     PropertyRoutesComponent,
   ],
@@ -304,7 +308,7 @@ export class PropertyPage implements OnInit, ViewWillEnter, OnDestroy {
     return [type, surface].filter((part) => !!part).join(', ');
   }
 
-  /** The line breaks of a description as HTML breaks; the template's binding sanitises it. */
+  /** The line breaks of a description as HTML breaks; the template's `safeHtml` cleans it. */
   cleanDescription(text: string | null | undefined): string {
     return (text ?? '').replace(/\r?\n/g, '<br>');
   }
