@@ -98,7 +98,9 @@ export class MessageService extends CacheService<Message> {
    */
   async loadConversations(): Promise<Conversation[] | undefined> {
     const data = await this.api.apiGet(CONVERSATIONS_PATH);
-    const conversations = Array.isArray(data) ? data.map((raw) => new Conversation(raw)) : undefined;
+    const conversations = Array.isArray(data)
+      ? data.map((raw) => new Conversation(raw))
+      : undefined;
     this.conversations = conversations ?? [];
     return conversations;
   }

@@ -288,9 +288,7 @@ export class ChatBoxComponent implements OnInit {
     if (near(this.earlier())) {
       this.rebuild(rangeWithEarlier(this.built(), this.farBubbles('after')));
     } else if (near(this.later())) {
-      this.rebuild(
-        rangeWithLater(this.built(), this.messages().length, this.farBubbles('before')),
-      );
+      this.rebuild(rangeWithLater(this.built(), this.messages().length, this.farBubbles('before')));
     }
   }
 

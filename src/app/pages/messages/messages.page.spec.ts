@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import translations from '../../../assets/i18n/fr_FR.json';
@@ -102,5 +103,14 @@ describe('MessagesPage', () => {
     await vi.waitFor(() => expect(getConversations).toHaveBeenCalledTimes(3));
     await fixture.whenStable();
     await vi.waitFor(() => expect(rows()).toHaveLength(2));
+
+    // Pull to refresh alike: a failure keeps the rows, the refresh control closes either way.
+    const complete = vi.fn().mockResolvedValue(undefined);
+    const refresher = { target: { complete } } as unknown as RefresherCustomEvent;
+    getConversations.mockResolvedValueOnce(undefined);
+    await fixture.componentInstance.doRefresh(refresher);
+    await fixture.whenStable();
+    expect(rows()).toHaveLength(2);
+    expect(complete).toHaveBeenCalledTimes(1);
   });
 });
