@@ -156,12 +156,18 @@ describe('ChatBoxComponent', () => {
     expect(links.handleWebLink).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed load shows no text claiming the conversation is empty', async () => {
+  it('a failed load shows no text claiming the conversation is empty, and is asked again', async () => {
     service.getAll.mockResolvedValue(undefined);
     const fixture = await box();
     const page = fixture.nativeElement as HTMLElement;
     expect(page.querySelector('[data-testid="chat-box-empty"]')).toBeNull();
     expect(page.querySelector('[data-testid="chat-box-loading"]')).toBeNull();
+    // The page shown again: only a failed load is asked again.
+    service.getAll.mockResolvedValue([message(1, 4)]);
+    fixture.componentInstance.retryFailedLoad();
+    await vi.waitFor(() => expect(bubbles(fixture)).toHaveLength(1));
+    fixture.componentInstance.retryFailedLoad();
+    expect(service.getAll).toHaveBeenCalledTimes(2);
 
     service.getAll.mockResolvedValue([]);
     const empty = await box();

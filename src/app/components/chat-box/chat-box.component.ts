@@ -218,6 +218,15 @@ export class ChatBoxComponent implements OnInit {
     void this.load();
   }
 
+  /** The page around it is shown again: a conversation that failed to load is asked again. */
+  retryFailedLoad(): void {
+    if (this.loadFailed()) {
+      this.loadFailed.set(false);
+      this.loading.set(true);
+      void this.load();
+    }
+  }
+
   private conversationPropertyId(): RecordId {
     return this.propertyId() ?? this.property()?.id ?? undefined;
   }

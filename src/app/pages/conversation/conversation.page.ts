@@ -77,6 +77,7 @@ export class ConversationPage {
   readonly sending = signal(false);
 
   private readonly content = viewChild(IonContent);
+  private readonly chatBox = viewChild(ChatBoxComponent);
   private shownBefore = false;
 
   /** The other party: the consultant for a client, the client for everyone else. */
@@ -107,10 +108,14 @@ export class ConversationPage {
     void this.load();
   }
 
-  /** Coming back to the page (from the property page) reloads the folder and the property. */
+  /**
+   * Coming back to the page (from the property page) reloads the folder and the property, and the
+   * messages when they had failed to load.
+   */
   ionViewWillEnter(): void {
     if (this.shownBefore) {
       void this.load();
+      this.chatBox()?.retryFailedLoad();
     }
     this.shownBefore = true;
   }
