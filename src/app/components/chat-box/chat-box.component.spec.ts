@@ -17,6 +17,7 @@ import { MessageService } from '../../services/message.service';
 import { UserService } from '../../services/user.service';
 import {
   CHAT_BATCH,
+  CHAT_MAX_BUILT,
   ChatBoxComponent,
   cleanMessage,
   fadeOf,
@@ -317,6 +318,20 @@ describe('ChatBoxComponent', () => {
       expect(bubbles(fixture)[0].textContent).toContain('m1');
       // Everything is built: nothing is left to watch.
       await vi.waitFor(() => expect(watched[0].targets).toHaveLength(0));
+
+      // Messages sent past the maximum leave the earliest unbuilt, and watched for again.
+      let id = 100;
+      service.sendMessage.mockImplementation(async () => message(++id, 2));
+      const chat = fixture.componentInstance;
+      for (let i = 0; i < CHAT_MAX_BUILT - 70 + 5; i++) {
+        chat.inputMessage.set('Encore');
+        chat.sendMessage();
+        await vi.waitFor(() => expect(chat.sending()).toBe(false));
+      }
+      await fixture.whenStable();
+      expect(bubbles(fixture)).toHaveLength(CHAT_MAX_BUILT);
+      expect(bubbles(fixture).at(-1)?.textContent).toContain(`m${id}`);
+      await vi.waitFor(() => expect(watched[0].targets).toHaveLength(1));
     } finally {
       vi.unstubAllGlobals();
     }

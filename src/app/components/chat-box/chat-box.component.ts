@@ -252,7 +252,12 @@ export class ChatBoxComponent implements OnInit {
     this.messages.set(sorted);
     this.loading.set(false);
     this.scrollAfterRender();
-    if (batches && this.hasEarlier()) {
+    this.watchEndsAfterRender();
+  }
+
+  /** Once drawn, watches the ends of the built part when more is left to build at either. */
+  private watchEndsAfterRender(): void {
+    if (typeof IntersectionObserver !== 'undefined' && (this.hasEarlier() || this.hasLater())) {
       afterNextRender(() => void this.watchEnds(), { injector: this.injector });
     }
   }
@@ -394,10 +399,14 @@ export class ChatBoxComponent implements OnInit {
       this.conversationPropertyId(),
     );
     this.events.publish(CHAT_MESSAGE_SUBMITTED, { sent: !!message });
+    if (this.destroyed) {
+      return;
+    }
     this.scrollAfterRender();
     if (message) {
       this.messages.update((list) => [...list, message]);
       this.built.update((range) => rangeAfterAppend(range, this.messages().length));
+      this.watchEndsAfterRender();
       // Only a stored message empties the input: after a failure the text is still there to retry.
       this.inputMessage.set('');
     }
