@@ -8,6 +8,7 @@ import {
   apiBase,
   expect,
   openAs,
+  shot,
   test,
   type DemoAccount,
   type DemoClient,
@@ -22,8 +23,8 @@ const HOSTILE =
   '<picture><source srcset="https://tracker.example/source.png"></picture>' +
   '<video poster="https://tracker.example/poster.png" src="https://tracker.example/v.mp4"></video>' +
   '<p style="background:url(https://tracker.example/style.png)">fond</p>' +
-  '<a href="data:text/html,<script>alert(1)</script>">lien data</a> ' +
-  '<a href="javascript:alert(2)">lien script</a> ' +
+  '<b><a href="data:text/html,<script>alert(1)</script>">lien data</a></b> ' +
+  '<b><a href="javascript:alert(2)">lien script</a></b> ' +
   '<a href="//links.example/plan" ping="https://tracker.example/ping">lien relatif</a>';
 
 /** Every request of the page's browser (popups included) to an address other than the app's. */
@@ -66,14 +67,14 @@ async function opensOutside(page: Page, scope: ReturnType<Page['getByTestId']>) 
   await popup.close();
 }
 
-/** Links to anything but http(s) keep their text and lead nowhere: a tap opens nothing. */
+/** Links to anything but http(s) become their text: no link, and a tap on it opens nothing. */
 async function opensNothing(page: Page, scope: ReturnType<Page['getByTestId']>, url: string) {
   for (const name of ['lien data', 'lien script']) {
-    const link = scope.getByText(name);
-    await expect(link).toBeVisible();
-    await expect(link).not.toHaveAttribute('href');
+    await expect(scope.getByRole('link', { name })).toHaveCount(0);
+    const text = scope.getByText(name, { exact: true });
+    await expect(text).toBeVisible();
     const pages = page.context().pages().length;
-    await link.click();
+    await text.click();
     await expect(page).toHaveURL(url);
     expect(page.context().pages()).toHaveLength(pages);
   }
@@ -113,7 +114,7 @@ test.describe('stored markup', () => {
     page,
     demo,
     baseURL,
-  }) => {
+  }, info) => {
     await call(demo, page, accounts.consultant, 'PATCH', `property/${PROPERTY}`, {
       content: `Trois pièces.\n${HOSTILE}`,
     });
@@ -123,6 +124,8 @@ test.describe('stored markup', () => {
     const description = page.getByTestId('property-description');
     await expect(description).toContainText('Trois pièces.');
     await expect(description.locator('img, picture, source, video, [style]')).toHaveCount(0);
+    await description.scrollIntoViewIfNeeded();
+    await shot(page, info, 'property-description-links');
 
     await opensNothing(page, description, url);
     await opensOutside(page, description);

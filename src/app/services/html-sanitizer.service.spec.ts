@@ -19,7 +19,7 @@ describe('HtmlSanitizerService', () => {
   });
 
   it.each([
-    // Links: http(s) only, opening in a new window without opener; the text of others stays.
+    // Links: http(s) only, opening in a new window without opener; others become their text.
     [
       'an https link',
       '<a href="https://example.org/a?b=1">x</a>',
@@ -35,13 +35,13 @@ describe('HtmlSanitizerService', () => {
       '<a href="//evil.example/p">x</a>',
       `<a href="https://evil.example/p" ${LINK}>x</a>`,
     ],
-    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
-    ['a base64 data: link', '<a href="DATA:text/html;base64,PHNjcmlwdD4=">x</a>', '<a>x</a>'],
-    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-    ['an encoded javascript: link', '<a href="jav&#x09;ascript:alert(1)">x</a>', '<a>x</a>'],
-    ['a vbscript: link', '<a href="vbscript:msgbox(1)">x</a>', '<a>x</a>'],
-    ['a relative link', '<a href="/clients/2">x</a>', '<a>x</a>'],
-    ['a mailto: link', '<a href="mailto:a@b.fr">x</a>', '<a>x</a>'],
+    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', 'x'],
+    ['a base64 data: link', '<a href="DATA:text/html;base64,PHNjcmlwdD4=">x</a>', 'x'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', 'x'],
+    ['an encoded javascript: link', '<a href="jav&#x09;ascript:alert(1)">x</a>', 'x'],
+    ['a vbscript: link', '<a href="vbscript:msgbox(1)">x</a>', 'x'],
+    ['a relative link', '<a href="/clients/2">x</a>', 'x'],
+    ['a mailto: link', '<a href="mailto:a@b.fr">x</a>', 'x'],
     [
       'a link that pings elsewhere',
       '<a href="https://a.fr/" ping="https://tracker.example/">x</a>',

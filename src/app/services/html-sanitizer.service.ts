@@ -60,13 +60,15 @@ const ALLOWED_TAGS = [
 /** No class, id or style: stored markup never takes the application's own looks or names. */
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
 
-const CONFIG: Config = {
+const CONFIG: Config & { RETURN_DOM: true } = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   // The hooks below have already made every kept address an absolute http(s) one.
   ALLOWED_URI_REGEXP: /^https?:\/\//i,
+  // The cleaned body of the sanitiser's own inert document, for a last pass before it is shown.
+  RETURN_DOM: true,
 };
 
 /** Markup as escaped plain text: every tag left out, line breaks as spaces. */
@@ -130,7 +132,15 @@ export class HtmlSanitizerService {
   clean(html: string | null | undefined): string {
     const angularClean = this.angular.sanitize(SecurityContext.HTML, html ?? '') ?? '';
     if (this.purifier) {
-      return this.purifier.sanitize(angularClean, CONFIG);
+      const body = this.purifier.sanitize(angularClean, CONFIG) as Element | null;
+      if (!body) {
+        return '';
+      }
+      // A link left without address leads nowhere: its (cleaned) content stays, as plain text.
+      for (const anchor of Array.from(body.querySelectorAll('a:not([href])'))) {
+        anchor.replaceWith(...Array.from(anchor.childNodes));
+      }
+      return body.innerHTML;
     }
     return this.loadState() === 'failed' ? plainMarkup(angularClean, this.document) : '';
   }

@@ -145,15 +145,15 @@ describe('ChatBoxComponent', () => {
     const fixture = await box();
     const body = bubbles(fixture)[0].querySelector('.body') as HTMLElement;
     expect(body.innerHTML).not.toMatch(/onerror|onclick|javascript|<img/);
-    const [unsafe, safe] = Array.from(body.querySelectorAll('a'));
-    expect(unsafe.hasAttribute('href')).toBe(false);
+    // The link to javascript: is its text only; the other opens through the links service.
+    const [safe, ...others] = Array.from(body.querySelectorAll('a'));
+    expect(others).toEqual([]);
+    expect(body.textContent).toBe('ab');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     safe.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
     expect(links.handleWebLink).toHaveBeenCalledWith('https://example.org/p');
-    const dead = new MouseEvent('click', { bubbles: true, cancelable: true });
-    unsafe.dispatchEvent(dead);
-    expect(dead.defaultPrevented).toBe(true);
+    body.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(links.handleWebLink).toHaveBeenCalledTimes(1);
   });
 

@@ -293,7 +293,13 @@ describe('PropertyPage', () => {
           ?.dispatchEvent(click);
         return click.defaultPrevented;
       };
-      expect([tap('plan'), tap('q'), tap('d')]).toEqual([true, true, true]);
+      // The data: link is its text only.
+      expect(Array.from(description.querySelectorAll('a'), (a) => a.textContent)).toEqual([
+        'plan',
+        'q',
+      ]);
+      expect(description.textContent).toContain('d');
+      expect([tap('plan'), tap('q')]).toEqual([true, true]);
       expect(links.handleWebLink.mock.calls).toEqual([
         ['https://annonces.example/plan'],
         ['https://annonces.example/q'],
