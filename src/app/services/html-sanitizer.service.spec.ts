@@ -95,6 +95,11 @@ describe('HtmlSanitizerService', () => {
       '<span class="ion-page" id="main" style="position:fixed">x</span>',
       '<span>x</span>',
     ],
+    [
+      'a link without address holding markup',
+      '<a href="data:x"><b onclick="alert(1)">gras</b><img src="https://tracker.example/p.png"></a>',
+      '<b>gras</b>',
+    ],
     // What messages and descriptions hold stays.
     [
       'line breaks and formatting',
