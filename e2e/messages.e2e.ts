@@ -13,6 +13,8 @@ import {
   secondPage,
   shot,
   test,
+  signInWithStoredToken,
+  type DemoClient,
 } from './support';
 
 /** Sophie's folder proposes this property, with a conversation about it in the seed. */
@@ -233,6 +235,144 @@ test.describe('messages', () => {
   });
 });
 
+test.describe('who reads and what a failure shows', () => {
+  test("a responsible is no party to her company's folder conversations: nothing is asked", async ({
+    page,
+    demo,
+  }, info) => {
+    await signInWithStoredToken(page, demo, accounts.responsible);
+    // Property 5 is an unpublished one of Sophie's folder.
+    for (const address of [
+      `/messages/folder/${SOPHIE_FOLDER}`,
+      `/messages/folder/${SOPHIE_FOLDER}/property/${PROPERTY}`,
+      `/messages/folder/${SOPHIE_FOLDER}/property/5`,
+    ]) {
+      const since = await demo.mark();
+      await page.goto(address);
+      await expect(page.locator('app-conversation ion-content')).toBeVisible();
+      await expect(page.locator('app-conversation app-header')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expect(page.getByTestId('conversation-title')).toHaveCount(0);
+      await expect(page.getByTestId('chat-box')).toHaveCount(0);
+      await expect(page.getByTestId('chat-input')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      const asked = (await demo.requests({ since, service: 'api' })).map((r) => r.route);
+      expect(asked.filter((route) => /messages|^property\/|^folder\/\d+$/.test(route))).toEqual([]);
+    }
+    await shot(page, info, 'conversation-responsible');
+  });
+
+  test('a conversations list that failed to load claims nothing; the next showing asks again', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault({
+      kind: 'envelope',
+      route: 'message/',
+      method: 'GET',
+      code: 500,
+      message: 'Messagerie indisponible.',
+      // The load on creation and the one of the first showing may both go out.
+      times: 2,
+    });
+    await openAs(page, demo, accounts.client, '/messages');
+    const alert = page.locator('ion-alert');
+    await expect(alert.first()).toContainText('Messagerie indisponible.');
+    await expect(async () => {
+      await page.waitForLoadState('networkidle');
+      for (const open of await alert.all()) {
+        await open.getByRole('button').first().click();
+      }
+      await expect(alert).toHaveCount(0, { timeout: 500 });
+    }).toPass();
+    await demo.clearFaults();
+    await expect(page.getByTestId('messages-loading')).toHaveCount(0);
+    await expect(page.getByTestId('conversation-row')).toHaveCount(0);
+    // The alert was the message: the page says nothing of an empty list.
+    await expect(page.locator('app-messages ion-content')).toHaveText('');
+
+    await page.getByTestId('header-menu').filter({ visible: true }).click();
+    await page.getByTestId('menu-entries').getByText('Mon profil').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.locator('app-profile').getByTestId('header-menu').click();
+    await page.getByTestId('menu-entries').getByText('Messages').click();
+    await expect(page.getByTestId('conversation-row')).toHaveCount(2);
+  });
+});
+
+test.describe('long texts', () => {
+  const words = 'Bonjour, voici quelques précisions sur la visite de jeudi prochain. ';
+  const text = (length: number) => words.repeat(Math.ceil(length / words.length)).slice(0, length);
+
+  /** Fills the bar's field, then checks the field stays a few lines high and send in view. */
+  async function writeLong(page: Page, demo: DemoClient, bar: Locator, length: number) {
+    const input = field(bar.getByTestId('chat-input'));
+    await input.fill(text(length));
+    const send = bar.getByTestId('chat-send');
+    await expect(send).toBeEnabled();
+    await expect(send).toBeInViewport();
+    const height = (await input.boundingBox())?.height ?? Infinity;
+    expect(height, 'the field grows a few lines, then scrolls').toBeLessThan(200);
+    expect(await input.evaluate((area) => area.scrollHeight > area.clientHeight)).toBe(true);
+    expect(
+      await page.evaluate(
+        () => document.documentElement.scrollWidth <= document.documentElement.clientWidth,
+      ),
+    ).toBe(true);
+    const since = await demo.mark();
+    await send.click();
+    await expect(input).toHaveValue('');
+    const sent = await demo.waitForRequest({ method: 'POST', route: 'message', since });
+    expect((sent.body as { content: string }).content).toHaveLength(length);
+  }
+  for (const length of [1_500, 10_000]) {
+    test(`a message of ${length} characters is sent from the conversation page`, async ({
+      page,
+      demo,
+    }, info) => {
+      await openAs(page, demo, accounts.client, `/messages/folder/${SOPHIE_FOLDER}`);
+      await expect(bubbles(page)).toHaveCount(3);
+      await writeLong(page, demo, page.locator('app-conversation ion-footer'), length);
+      await expect(bubbles(page)).toHaveCount(4);
+      await shot(page, info, `conversation-long-${length}`);
+    });
+  }
+
+  test("a long message is sent from the folder page's side chat box", async ({
+    page,
+    demo,
+  }, info) => {
+    test.skip(!isWide(info), 'the side column shows from the large layout up');
+    await openFolder(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
+    const box = await folderChatBox(page, true);
+    await writeLong(page, demo, box, 10_000);
+    await expect(box.getByTestId('chat-message')).toHaveCount(4);
+  });
+
+  test("the side chat box's picture covers no message", async ({ page, demo, request }, info) => {
+    test.skip(!isWide(info), 'the side column shows from the large layout up');
+    const { token } = await demo.signIn(accounts.client);
+    for (let i = 1; i <= 12; i++) {
+      await request.post(`${apiBase.api}message`, {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { folder_id: SOPHIE_FOLDER, content: `Question ${i}` },
+      });
+    }
+    await openFolder(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
+    const box = await folderChatBox(page, true);
+    await expect(box.getByTestId('chat-message').last()).toContainText('Question 12');
+    const area = box.getByTestId('chat-box-messages');
+    // Scrolled so that a bubble stands at the very top of the visible part.
+    for (const scroll of [0, 37, 120]) {
+      await area.evaluate((element, top) => element.scrollTo(0, top), scroll);
+      const picture = await box.locator('.party-picture').boundingBox();
+      const visible = await area.boundingBox();
+      expect(picture!.y + picture!.height).toBeLessThanOrEqual(visible!.y);
+    }
+    await shot(page, info, 'folder-chat-box-scrolled');
+  });
+});
+
 test.describe('long conversations', () => {
   test('open at their last message and build the earlier ones on scrolling up', async ({
     page,
@@ -264,10 +404,69 @@ test.describe('long conversations', () => {
     }).toPass();
     await expect(bubbles(page)).toHaveCount(48);
   });
+
+  test('keep a bounded part built however far they are scrolled, both ways', async ({
+    page,
+    demo,
+    request,
+  }, info) => {
+    const { token } = await demo.signIn(accounts.client);
+    for (let i = 1; i <= 200; i++) {
+      const reply = await request.post(`${apiBase.api}message`, {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { folder_id: SOPHIE_FOLDER, content: `Question ${i}` },
+      });
+      expect(reply.ok()).toBe(true);
+    }
+    const wide = isWide(info);
+    if (wide) {
+      await openFolder(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
+    } else {
+      await openAs(page, demo, accounts.consultant, `/messages/folder/${SOPHIE_FOLDER}`);
+    }
+    const scope = wide ? page.getByTestId('folder-side-column') : page.locator('app-conversation');
+    const shown = scope.getByTestId('chat-message');
+    await expect(shown.filter({ hasText: 'Question 200' })).toHaveCount(1);
+    if (wide) {
+      // The side column starts below the folder's header: the page brings its box into view.
+      await scope.getByTestId('chat-box-messages').scrollIntoViewIfNeeded();
+    }
+    await expect(shown.filter({ hasText: 'Question 200' })).toBeInViewport();
+    /** Scrolls the messages' own box by `by` pixels (to its top or end when very large). */
+    const scrollBy = (by: number) =>
+      wide
+        ? scope.getByTestId('chat-box-messages').evaluate((area, y) => area.scrollBy(0, y), by)
+        : scope.locator('ion-content').evaluate(
+            async (content, y) =>
+              (
+                content as unknown as {
+                  scrollByPoint(x: number, y: number, d: number): Promise<void>;
+                }
+              ).scrollByPoint(0, y, 0),
+            by,
+          );
+    const bounded = async () => expect(await shown.count()).toBeLessThanOrEqual(120);
+
+    const oldest = shown.filter({ hasText: 'Bonjour Sophie' });
+    await expect(async () => {
+      await scrollBy(-100_000);
+      await bounded();
+      await expect(oldest).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect(shown.filter({ hasText: 'Question 200' })).toHaveCount(0);
+
+    const newest = shown.filter({ hasText: 'Question 200' });
+    await expect(async () => {
+      await scrollBy(100_000);
+      await bounded();
+      await expect(newest).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect(oldest).toHaveCount(0);
+  });
 });
 
 test.describe('messages on the server', () => {
-  test('a client reads and writes only his own folders, never about unpublished properties', async ({
+  test('a client reads and writes only his own folders, never about unpublished properties; a responsible none', async ({
     demo,
     request,
   }, info) => {
@@ -305,6 +504,40 @@ test.describe('messages on the server', () => {
       data: { folder_id: number }[];
     };
     expect(new Set(conversations.data.map((row) => row.folder_id))).toEqual(new Set([3]));
+
+    // A responsible reads her company's folders but none of their conversations, nor a property
+    // proposed only as a draft.
+    const julien = await as(accounts.consultant);
+    const draft = (await (
+      await request.put(`${apiBase.api}property`, { headers: julien, data: { title: 'Brouillon' } })
+    ).json()) as { data: { id: number } };
+    await request.post(`${apiBase.api}folder/${SOPHIE_FOLDER}/property`, {
+      headers: julien,
+      data: { property_id: draft.data.id, is_draft: true },
+    });
+    const nadia = await as(accounts.responsible);
+    for (const path of [
+      `folder/${SOPHIE_FOLDER}/messages/read`,
+      `folder/${SOPHIE_FOLDER}/messages/read/${PROPERTY}`,
+      `folder/${SOPHIE_FOLDER}/messages`,
+      `folder/${SOPHIE_FOLDER}/messages/${PROPERTY}`,
+      `property/get/${draft.data.id}`,
+    ]) {
+      const reply = (await (
+        await request.get(`${apiBase.api}${path}`, { headers: nadia })
+      ).json()) as {
+        code: number;
+        message: string;
+      };
+      expect([path, reply.code, reply.message !== '']).toEqual([path, 403, true]);
+    }
+    expect(
+      await code(request.get(`${apiBase.api}property/get/${PROPERTY}`, { headers: nadia })),
+    ).toBe(200);
+    const folder = (await (
+      await request.get(`${apiBase.api}folder/${SOPHIE_FOLDER}`, { headers: nadia })
+    ).json()) as { data: { property: { id: number }[] } };
+    expect(folder.data.property.map((p) => p.id)).not.toContain(draft.data.id);
 
     // An administrator reading the folder is no party to it: nothing becomes read.
     const admin = await as(accounts.admin);

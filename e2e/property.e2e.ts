@@ -258,8 +258,9 @@ test.describe('property page', () => {
     await expect(description.locator('br')).toHaveCount(1);
     await expect(description.locator('script')).toHaveCount(0);
     await expect(description.locator('[onerror]')).toHaveCount(0);
-    await expect(description.locator('a[href^="javascript"]')).toHaveCount(0);
-    await description.locator('a').click();
+    // The javascript: link is left as its text.
+    await expect(description.locator('a')).toHaveCount(0);
+    await description.getByText('lien').click();
     await expect(page.getByTestId('property-open-original')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
   });

@@ -1,5 +1,5 @@
 // The JSON objects the API sends: rows as the server names them, nested the way the app reads them.
-import { isClient, isStaff } from './access';
+import { isStaff } from './access';
 import type {
   CompanyRow,
   DirectoryRow,
@@ -49,7 +49,7 @@ export function mapItemView(item: MapItemRow): Json {
   return { ...item };
 }
 
-/** A folder's links to its properties; a client never sees the unpublished ones. */
+/** A folder's links to its properties; only staff see the unpublished ones. */
 export function folderLinks(
   store: Store,
   folder: FolderRow,
@@ -57,7 +57,7 @@ export function folderLinks(
 ): FolderPropertyRow[] {
   return store.tables.folder_properties.filter(
     (link) =>
-      link.folder_id === folder.id && !link.deleted_at && !(isClient(viewer) && link.is_draft),
+      link.folder_id === folder.id && !link.deleted_at && !(!isStaff(viewer) && link.is_draft),
   );
 }
 

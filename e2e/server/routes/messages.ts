@@ -1,8 +1,8 @@
 // Messages of a folder's conversations: the general one (no property) and one per property. Only
 // the folder's readers see them, a client only his own folders' and never those of properties
-// not published to him; reading a conversation through `.../read` marks what the other party
-// wrote as read for the folder's client or consultant.
-import { canReadFolder, canWorkOnFolder, isClient, readableFolder } from '../access';
+// not published to him, a responsible none (she is no party to them); reading a conversation
+// through `.../read` marks what the other party wrote as read for the folder's client or consultant.
+import { canReadFolder, canWorkOnFolder, isClient, isResponsible, readableFolder } from '../access';
 import { forbidden, invalid, notFound } from '../http';
 import { bodyObject, optionalId, optionalText, requiredId } from '../input';
 import type { RequestContext, Router } from '../router';
@@ -38,6 +38,9 @@ function propertyVisible(store: Store, user: ProfileRow, folder: FolderRow, prop
 
 function conversationOf(ctx: RequestContext): { folder: FolderRow; propertyId: Id | null } {
   const folder = readableFolder(ctx.store, ctx.user, ctx.params['folder']);
+  if (isResponsible(ctx.user)) {
+    throw forbidden('Les conversations d’un dossier sont réservées à son client et à son consultant.');
+  }
   const propertyId = ctx.params['property'] ?? null;
   if (propertyId !== null && !propertyVisible(ctx.store, ctx.user, folder, propertyId)) {
     throw notFound('Bien introuvable dans ce dossier.');

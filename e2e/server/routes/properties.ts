@@ -32,7 +32,7 @@ function applyFields(property: PropertyRow, body: Body): void {
   }
 }
 
-/** Staff read every property; others those published in a folder they may read. */
+/** Staff read every property; others (clients, responsibles) those published in a folder they may read. */
 function readable(ctx: RequestContext, id: number): PropertyRow {
   const { store, user } = ctx;
   const property = store.find('properties', id);
@@ -43,7 +43,7 @@ function readable(ctx: RequestContext, id: number): PropertyRow {
     return (
       link.property_id === id &&
       !link.deleted_at &&
-      (!link.is_draft || isResponsible(user)) &&
+      !link.is_draft &&
       folder !== undefined &&
       canReadFolder(store, user, folder)
     );

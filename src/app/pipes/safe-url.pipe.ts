@@ -1,6 +1,7 @@
 import { Injectable, Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 
+import { addressUnder } from '../services/image-address';
 import { SettingsService } from '../services/settings.service';
 
 /** What a frame shows for an address we do not trust: nothing. */
@@ -26,26 +27,6 @@ export class SafeUrlPipe implements PipeTransform {
 
   /** The normalised address when it lies under the delivery address, else null. */
   trustedAddress(address: string | null | undefined): string | null {
-    if (typeof address !== 'string') {
-      return null;
-    }
-    let href: string;
-    try {
-      // Normalising first keeps "../" and look-alike hosts from passing the prefix test.
-      href = new URL(address.trim()).href;
-    } catch {
-      return null;
-    }
-    const base = normalisedBase(this.settings.cloudinary_url);
-    return base && href.startsWith(base) && href.length > base.length ? href : null;
-  }
-}
-
-function normalisedBase(base: string | null | undefined): string | null {
-  try {
-    const href = new URL(base ?? '').href;
-    return href.endsWith('/') ? href : null;
-  } catch {
-    return null;
+    return addressUnder(address, this.settings.cloudinary_url);
   }
 }

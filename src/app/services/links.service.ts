@@ -35,6 +35,19 @@ export function safeWebUrl(url: unknown): string | null {
   return WEB_SCHEMES.has(parsed.protocol) && parsed.hostname ? parsed.href : null;
 }
 
+/**
+ * The http(s) address that a link of shown markup (a message, a description) names, or null. A
+ * protocol-relative one ("//host/path") is taken as https, as the application's own page would
+ * take it; relative addresses and other schemes give null.
+ */
+export function outgoingUrl(href: unknown): string | null {
+  if (typeof href !== 'string') {
+    return null;
+  }
+  const trimmed = href.trim();
+  return safeWebUrl(/^[/\\]{2}/.test(trimmed) ? `https:${trimmed}` : trimmed);
+}
+
 /** The `tel:` address of a phone number as people write it, or null when it is none. */
 export function telUrl(number: unknown): string | null {
   if (typeof number !== 'string' || !PHONE_NUMBER.test(number.trim())) {

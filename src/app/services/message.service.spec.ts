@@ -41,18 +41,18 @@ describe('MessageService', () => {
     const first = service.getAll(1);
     answer(GENERAL, [row(1, null), row(2, 0), row(3, 12)]);
     // The reply is returned as it came; the cache keeps every message of it.
-    expect((await first).map((m) => m.id)).toEqual([1, 2, 3]);
+    expect((await first)!.map((m) => m.id)).toEqual([1, 2, 3]);
 
     const again = await service.getAll('1');
-    expect(again.map((m) => m.id)).toEqual([1, 2]);
+    expect(again!.map((m) => m.id)).toEqual([1, 2]);
     // The background reload brings a newer message: not in the list already returned...
     answer(GENERAL, [row(1, null), row(2, 0), row(4, undefined)]);
     await vi.waitFor(() => expect(service.cachedItems).toHaveLength(4));
-    expect(again.map((m) => m.id)).toEqual([1, 2]);
+    expect(again!.map((m) => m.id)).toEqual([1, 2]);
     // ...but there the next time (absent property id is the general conversation too).
     const third = await service.getAll(1);
     answer(GENERAL, []);
-    expect(third.map((m) => m.id)).toEqual([1, 2, 4]);
+    expect(third!.map((m) => m.id)).toEqual([1, 2, 4]);
   });
 
   it('keeps property conversations apart, ids compared as numbers', async () => {
@@ -62,7 +62,7 @@ describe('MessageService', () => {
 
     // The route gives "12" as text: same conversation, from the cache.
     const cached = await service.getAll(1, '12');
-    expect(cached.map((m) => m.id)).toEqual([5, 6]);
+    expect(cached!.map((m) => m.id)).toEqual([5, 6]);
     answer(ABOUT_12, [row(5, 12)]);
 
     // Nothing of property 12 belongs to the general conversation, which was never loaded.
@@ -82,13 +82,13 @@ describe('MessageService', () => {
     expect(await service.sendMessage(-1, 'x')).toBeUndefined();
   });
 
-  it('a failed load gives an empty list and keeps the cache', async () => {
+  it('a failed load gives no list, told apart from an empty one, and keeps the cache', async () => {
     const first = service.getAll(1);
     answer(GENERAL, [row(1, null)]);
     await first;
     const failing = service.loadAll(1);
     bed.http.expectOne(GENERAL).flush(refused('Non'));
-    expect(await failing).toEqual([]);
+    expect(await failing).toBeUndefined();
     expect(bed.alerts.errors).toEqual(['Non']);
     expect(service.cachedItems.map((m) => m.id)).toEqual([1]);
   });
@@ -119,7 +119,7 @@ describe('MessageService', () => {
     await sending;
     const reopened = await service.getAll(1);
     answer(GENERAL, [row(1, null), row(8, null)]);
-    expect(reopened.map((m) => m.content)).toEqual(['m1', 'Nouveau']);
+    expect(reopened!.map((m) => m.content)).toEqual(['m1', 'Nouveau']);
 
     const failing = service.sendMessage(1, 'Perdu ?');
     bed.http.expectOne(`${API_BASE}/message`).flush(refused('Envoi refusé'));
@@ -130,7 +130,7 @@ describe('MessageService', () => {
   it('answers conversations from their cached list until reset; the clearing leaves it', async () => {
     const first = service.getConversations();
     answer(`${API_BASE}/message/`, [{ id: 3, folder_id: 1, from: { firstname: 'Julien' } }]);
-    const list = await first;
+    const list = (await first)!;
     expect(list[0].from?.firstname).toBe('Julien');
     expect(list[0].property).toBeUndefined();
 
@@ -157,10 +157,11 @@ describe('MessageService', () => {
     await first;
     const failing = service.loadConversations();
     bed.http.expectOne(`${API_BASE}/message/`).flush(refused());
-    expect(await failing).toEqual([]);
+    expect(await failing).toBeUndefined();
+    expect(service.cachedConversations).toEqual([]);
     const next = service.getConversations();
     answer(`${API_BASE}/message/`, [{ id: 5, folder_id: 1 }]);
-    expect((await next).map((c) => c.id)).toEqual([5]);
+    expect((await next)?.map((c) => c.id)).toEqual([5]);
   });
 
   it('counts the unread messages of the other party, without the read segment', async () => {

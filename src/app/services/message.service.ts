@@ -48,18 +48,23 @@ export class MessageService extends CacheService<Message> {
     return this.conversations;
   }
 
-  /** The conversation's messages from the server, in reply order; each enters the cache. */
-  async loadAll(folderId: RecordId, propertyId?: RecordId): Promise<Message[]> {
-    const messages = await this.get(folderId, propertyId);
-    this.pushCachedItems(messages);
+  /**
+   * The conversation's messages from the server, in reply order; each enters the cache. Undefined
+   * when the load failed (the REST client has alerted): the cache keeps what it had.
+   */
+  async loadAll(folderId: RecordId, propertyId?: RecordId): Promise<Message[] | undefined> {
+    const messages = await this.fetch(folderId, propertyId);
+    if (messages) {
+      this.pushCachedItems(messages);
+    }
     return messages;
   }
 
   /**
    * The conversation's cached messages at once when they were loaded before (reloaded behind, for
-   * the next call); otherwise what the server gives.
+   * the next call); otherwise what the server gives, undefined when that load failed.
    */
-  async getAll(folderId: RecordId, propertyId?: RecordId): Promise<Message[]> {
+  async getAll(folderId: RecordId, propertyId?: RecordId): Promise<Message[] | undefined> {
     const path = messagesPath(folderId, propertyId, true);
     if (path && this.api.hasExecutedRoute('GET', path)) {
       const cached = this.cachedItems.filter(belongsTo(folderId, propertyId));
@@ -71,26 +76,37 @@ export class MessageService extends CacheService<Message> {
     return this.loadAll(folderId, propertyId);
   }
 
-  /** The conversation's messages from the server, left out of the cache. */
+  /** The conversation's messages from the server, left out of the cache; empty when it failed. */
   async get(folderId: RecordId, propertyId?: RecordId): Promise<Message[]> {
+    return (await this.fetch(folderId, propertyId)) ?? [];
+  }
+
+  /** An id that is no id sends nothing and gives an empty conversation; a failed load, undefined. */
+  private async fetch(folderId: RecordId, propertyId: RecordId): Promise<Message[] | undefined> {
     const path = messagesPath(folderId, propertyId, true);
     if (!path) {
       return [];
     }
-    return listOf(await this.api.apiGet(path)).map((raw) => new Message(raw));
+    const data = await this.api.apiGet(path);
+    return Array.isArray(data) ? data.map((raw) => new Message(raw)) : undefined;
   }
 
-  /** The signed-in user's conversations from the server; the list replaces the cached one. */
-  async loadConversations(): Promise<Conversation[]> {
-    const conversations = listOf(await this.api.apiGet(CONVERSATIONS_PATH)).map(
-      (raw) => new Conversation(raw),
-    );
-    this.conversations = conversations;
+  /**
+   * The signed-in user's conversations from the server; the list replaces the cached one.
+   * Undefined when the load failed (the REST client has alerted); the cached list is then empty,
+   * so the next call asks the server again.
+   */
+  async loadConversations(): Promise<Conversation[] | undefined> {
+    const data = await this.api.apiGet(CONVERSATIONS_PATH);
+    const conversations = Array.isArray(data)
+      ? data.map((raw) => new Conversation(raw))
+      : undefined;
+    this.conversations = conversations ?? [];
     return conversations;
   }
 
   /** The cached conversations at once when there are some (reloaded behind), else a load. */
-  async getConversations(): Promise<Conversation[]> {
+  async getConversations(): Promise<Conversation[] | undefined> {
     const cached = this.conversations;
     if (this.api.hasExecutedRoute('GET', CONVERSATIONS_PATH) && cached.length > 0) {
       void this.loadConversations();

@@ -15,7 +15,16 @@ import {
 import { LinksService } from '../../services/links.service';
 import { MessageService } from '../../services/message.service';
 import { UserService } from '../../services/user.service';
-import { CHAT_BATCH, ChatBoxComponent, cleanMessage, fadeOf } from './chat-box.component';
+import {
+  CHAT_BATCH,
+  CHAT_MAX_BUILT,
+  ChatBoxComponent,
+  cleanMessage,
+  fadeOf,
+  rangeAfterAppend,
+  rangeWithEarlier,
+  rangeWithLater,
+} from './chat-box.component';
 import { ChatChannel } from './chat-channel';
 
 const folder = new Folder({
@@ -75,6 +84,8 @@ describe('ChatBoxComponent', () => {
       fixture.componentRef.setInput(name, value);
     }
     await fixture.whenStable();
+    await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
+    await fixture.whenStable();
     return fixture;
   }
 
@@ -133,15 +144,37 @@ describe('ChatBoxComponent', () => {
     ]);
     const fixture = await box();
     const body = bubbles(fixture)[0].querySelector('.body') as HTMLElement;
-    expect(body.innerHTML).not.toMatch(/onerror|onclick|href="javascript/);
-    const [unsafe, safe] = Array.from(body.querySelectorAll('a'));
+    expect(body.innerHTML).not.toMatch(/onerror|onclick|javascript|<img/);
+    // The link to javascript: is its text only; the other opens through the links service.
+    const [safe, ...others] = Array.from(body.querySelectorAll('a'));
+    expect(others).toEqual([]);
+    expect(body.textContent).toBe('ab');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     safe.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
     expect(links.handleWebLink).toHaveBeenCalledWith('https://example.org/p');
-    unsafe.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    // The links service opens http(s) only: whatever else reaches it is not opened.
-    expect(links.handleWebLink).toHaveBeenLastCalledWith(expect.not.stringMatching(/^https?:/));
+    body.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(links.handleWebLink).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load shows no text claiming the conversation is empty, and is asked again', async () => {
+    service.getAll.mockResolvedValue(undefined);
+    const fixture = await box();
+    const page = fixture.nativeElement as HTMLElement;
+    expect(page.querySelector('[data-testid="chat-box-empty"]')).toBeNull();
+    expect(page.querySelector('[data-testid="chat-box-loading"]')).toBeNull();
+    // The page shown again: only a failed load is asked again.
+    service.getAll.mockResolvedValue([message(1, 4)]);
+    fixture.componentInstance.retryFailedLoad();
+    await vi.waitFor(() => expect(bubbles(fixture)).toHaveLength(1));
+    fixture.componentInstance.retryFailedLoad();
+    expect(service.getAll).toHaveBeenCalledTimes(2);
+
+    service.getAll.mockResolvedValue([]);
+    const empty = await box();
+    expect(
+      (empty.nativeElement as HTMLElement).querySelector('[data-testid="chat-box-empty"]'),
+    ).not.toBeNull();
   });
 
   it('sends the typed text with its links once, and keeps it when sending fails', async () => {
@@ -178,6 +211,8 @@ describe('ChatBoxComponent', () => {
     const host = TestBed.createComponent(ConversationHost);
     await host.whenStable();
     const chat = host.debugElement.children[0].componentInstance as ChatBoxComponent;
+    await vi.waitFor(() => expect(chat.loading()).toBe(false));
+    await host.whenStable();
     events.subscribe(CHAT_MESSAGE_SUBMITTED, (outcome) => {
       order.push(`submitted ${JSON.stringify(outcome)} with ${chat.messages().length} shown`);
     });
@@ -222,19 +257,27 @@ describe('ChatBoxComponent', () => {
     [false, '0.6'],
     [true, ''],
   ])(
-    'fullSize %s: scrolling gives the other party bubble opacity "%s"',
+    'fullSize %s: scrolling gives the other party bubble on screen opacity "%s"',
     async (fullSize, opacity) => {
-      service.getAll.mockResolvedValue([message(1, 4), message(2, 2)]);
+      service.getAll.mockResolvedValue([message(1, 4), message(2, 4), message(3, 2)]);
       const fixture = await box({ fullSize });
-      const [you, me] = bubbles(fixture);
-      Object.defineProperty(you, 'offsetTop', { value: 100 });
-      Object.defineProperty(me, 'offsetTop', { value: 100 });
+      const [gone, you, me] = bubbles(fixture);
+      const place = (bubble: HTMLElement, top: number, height: number) => {
+        Object.defineProperty(bubble, 'offsetTop', { value: top });
+        Object.defineProperty(bubble, 'offsetHeight', { value: height });
+      };
+      // Above the visible part (50 to 400): out of sight, so not written.
+      place(gone, 0, 40);
+      place(you, 100, 40);
+      place(me, 100, 40);
       const area = (fixture.nativeElement as HTMLElement).querySelector(
         '.chat-content',
       ) as HTMLElement;
+      Object.defineProperty(area, 'clientHeight', { value: 350 });
       area.scrollTop = 50;
       fixture.componentInstance.onScroll();
       expect(you.style.opacity).toBe(opacity);
+      expect(gone.style.opacity).toBe('');
       expect(me.style.opacity).toBe('');
     },
   );
@@ -261,7 +304,10 @@ describe('ChatBoxComponent', () => {
       expect(bubbles(fixture).at(-1)?.textContent).toContain('m70');
       const near = async () => {
         await vi.waitFor(() => expect(watched[0]?.targets).toHaveLength(1));
-        const entry = { isIntersecting: true } as IntersectionObserverEntry;
+        const entry = {
+          isIntersecting: true,
+          target: watched[0].targets[0],
+        } as unknown as IntersectionObserverEntry;
         watched[0].callback([entry], {} as IntersectionObserver);
         await fixture.whenStable();
       };
@@ -272,9 +318,51 @@ describe('ChatBoxComponent', () => {
       expect(bubbles(fixture)[0].textContent).toContain('m1');
       // Everything is built: nothing is left to watch.
       await vi.waitFor(() => expect(watched[0].targets).toHaveLength(0));
+
+      // Messages sent past the maximum leave the earliest unbuilt, and watched for again.
+      let id = 100;
+      service.sendMessage.mockImplementation(async () => message(++id, 2));
+      const chat = fixture.componentInstance;
+      for (let i = 0; i < CHAT_MAX_BUILT - 70 + 5; i++) {
+        chat.inputMessage.set('Encore');
+        chat.sendMessage();
+        await vi.waitFor(() => expect(chat.sending()).toBe(false));
+      }
+      await fixture.whenStable();
+      expect(bubbles(fixture)).toHaveLength(CHAT_MAX_BUILT);
+      expect(bubbles(fixture).at(-1)?.textContent).toContain(`m${id}`);
+      await vi.waitFor(() => expect(watched[0].targets).toHaveLength(1));
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it.each([
+    // range, total, bubbles far from the screen, after: earlier batch, later batch
+    [{ from: 70, to: 100 }, 100, 0, { from: 40, to: 100 }, { from: 70, to: 100 }],
+    [{ from: 10, to: 100 }, 100, 0, { from: 0, to: 100 }, { from: 10, to: 100 }],
+    // Past the maximum, a batch goes at the far end, as far as it lies away from the screen...
+    [{ from: 100, to: 190 }, 300, 90, { from: 70, to: 160 }, { from: 130, to: 220 }],
+    // ...and none of what is near it.
+    [{ from: 100, to: 190 }, 300, 10, { from: 70, to: 180 }, { from: 110, to: 220 }],
+    [{ from: 0, to: 90 }, 90, 90, { from: 0, to: 90 }, { from: 0, to: 90 }],
+  ])(
+    'built %j of %i, %i far: one batch earlier gives %j, one later %j',
+    (range, total, far, earlier, later) => {
+      expect(rangeWithEarlier(range, far)).toEqual(earlier);
+      expect(rangeWithLater(range, total, far)).toEqual(later);
+    },
+  );
+
+  it.each([
+    // A box at its end keeps it built and drops what passes the maximum.
+    [{ from: 70, to: 100 }, 101, { from: 70, to: 101 }],
+    [{ from: 10, to: 100 }, 101, { from: 11, to: 101 }],
+    // One scrolled far up goes back to the end, where the new message is.
+    [{ from: 0, to: 90 }, 201, { from: 171, to: 201 }],
+    [{ from: 0, to: 0 }, 1, { from: 0, to: 1 }],
+  ])('built %j, a message added (%i now): %j', (range, total, after) => {
+    expect(rangeAfterAppend(range, total)).toEqual(after);
   });
 
   it('replaces every line feed by a line break', () => {

@@ -22,18 +22,20 @@ import { Property } from '../../models/property';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { DetectUrlPipe } from '../../pipes/detect-url.pipe';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import {
   AppEventsService,
   CHAT_ADD_MESSAGE,
   CHAT_MESSAGE_SUBMITTED,
   CHAT_SCROLL_TO_BOTTOM,
 } from '../../services/app-events.service';
-import { LinksService } from '../../services/links.service';
+import { HtmlSanitizerService } from '../../services/html-sanitizer.service';
 import { MessageService } from '../../services/message.service';
 import { RecordId, sameId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
 import { AvatarComponent } from '../avatar/avatar.component';
 import { LoadingComponent } from '../loading/loading.component';
+import { OutgoingLinksDirective } from '../outgoing-links/outgoing-links.directive';
 import { ChatChannel } from './chat-channel';
 import { ChatInputComponent } from './chat-input.component';
 
@@ -55,12 +57,53 @@ export function fadeOf(top: number, scroll: number): { opacity: number; shift: n
 }
 
 /**
- * Bubbles built at once: the last ones first, earlier ones as the top of the built part comes
- * near, so a long conversation opens at its end as quickly as a short one.
+ * Bubbles built at once: the last ones first, then a batch more at either end of the built part
+ * as it comes near, so a long conversation opens at its end as quickly as a short one.
  */
 export const CHAT_BATCH = 30;
-/** How far above the visible part the first built bubble counts as near, in pixels. */
-const NEAR_TOP_PX = 800;
+/** Bubbles kept built at most: batches far from the screen go as others are built. */
+export const CHAT_MAX_BUILT = 3 * CHAT_BATCH;
+/** How far beyond the visible part an end of the built part counts as near, in pixels. */
+const NEAR_PX = 800;
+
+/** The built part of a conversation: its messages from `from` (included) to `to` (excluded). */
+export interface BuiltRange {
+  from: number;
+  to: number;
+}
+
+/** The last batch of a conversation of `total` messages. */
+export function rangeAtEnd(total: number): BuiltRange {
+  return { from: Math.max(0, total - CHAT_BATCH), to: total };
+}
+
+/**
+ * One batch more before the built part; past the maximum, batches go at the other end, but only
+ * as many of its bubbles as lie far from the screen (`droppable`).
+ */
+export function rangeWithEarlier(range: BuiltRange, droppable: number): BuiltRange {
+  const from = Math.max(0, range.from - CHAT_BATCH);
+  const over = Math.max(0, range.to - from - CHAT_MAX_BUILT);
+  return { from, to: range.to - Math.min(over, droppable) };
+}
+
+/** One batch more after the built part, as {@link rangeWithEarlier} the other way. */
+export function rangeWithLater(range: BuiltRange, total: number, droppable: number): BuiltRange {
+  const to = Math.min(total, range.to + CHAT_BATCH);
+  const over = Math.max(0, to - range.from - CHAT_MAX_BUILT);
+  return { from: range.from + Math.min(over, droppable), to };
+}
+
+/**
+ * After a message was added at the end (`total` now): a box at the end keeps the end built, up to
+ * the maximum; one scrolled far up jumps back to the end, where the new message is.
+ */
+export function rangeAfterAppend(range: BuiltRange, total: number): BuiltRange {
+  if (range.to < total - 1) {
+    return rangeAtEnd(total);
+  }
+  return { from: Math.max(range.from, total - CHAT_MAX_BUILT), to: total };
+}
 
 interface Bubble {
   message: Message;
@@ -86,8 +129,10 @@ function byTime(messages: readonly Message[]): Message[] {
     AvatarComponent,
     ChatInputComponent,
     LoadingComponent,
+    OutgoingLinksDirective,
     CloudinaryPipe,
     DateFormatPipe,
+    SafeHtmlPipe,
   ],
   templateUrl: './chat-box.component.html',
   styleUrl: './chat-box.component.scss',
@@ -97,7 +142,7 @@ export class ChatBoxComponent implements OnInit {
   private readonly messageService = inject(MessageService);
   private readonly users = inject(UserService);
   private readonly events = inject(AppEventsService);
-  private readonly links = inject(LinksService);
+  private readonly sanitizer = inject(HtmlSanitizerService);
   private readonly injector = inject(Injector);
   private readonly channel = inject(ChatChannel, { optional: true });
   private readonly detectUrl = new DetectUrlPipe();
@@ -115,14 +160,20 @@ export class ChatBoxComponent implements OnInit {
   readonly messages = signal<Message[]>([]);
   readonly inputMessage = signal('');
   readonly loading = signal(true);
+  /** The list could not be loaded: the REST client's alert said so, no empty text claims otherwise. */
+  readonly loadFailed = signal(false);
   readonly sending = signal(false);
 
   private readonly area = viewChild<ElementRef<HTMLElement>>('area');
   private readonly earlier = viewChild<ElementRef<HTMLElement>>('earlier');
+  private readonly later = viewChild<ElementRef<HTMLElement>>('later');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  /** Index of the first built message. */
-  private readonly builtFrom = signal(0);
+  private readonly built = signal<BuiltRange>({ from: 0, to: 0 });
   private observer?: IntersectionObserver;
+  /** The box that scrolls the messages, once known. */
+  private root?: HTMLElement;
+  /** True from a change of the built part until it is drawn and the view put back. */
+  private rebuilding = false;
   private destroyed = false;
 
   /** The other party: the consultant for a client, the client for everyone else. */
@@ -134,8 +185,9 @@ export class ChatBoxComponent implements OnInit {
 
   protected readonly bubbles = computed<Bubble[]>(() => {
     const userId = this.users.currentUser()?.id;
+    const { from, to } = this.built();
     return this.messages()
-      .slice(this.builtFrom())
+      .slice(from, to)
       .map((message) => ({
         message,
         mine: userId !== undefined && userId !== null && sameId(userId, message.sender_id),
@@ -144,7 +196,9 @@ export class ChatBoxComponent implements OnInit {
   });
 
   /** Whether earlier messages are still to be built. */
-  protected readonly hasEarlier = computed(() => this.builtFrom() > 0);
+  protected readonly hasEarlier = computed(() => this.built().from > 0);
+  /** Whether later messages are still to be built (after scrolling far up). */
+  protected readonly hasLater = computed(() => this.built().to < this.messages().length);
 
   protected readonly canSend = computed(() => this.inputMessage().trim() !== '' && !!this.folder());
 
@@ -164,24 +218,47 @@ export class ChatBoxComponent implements OnInit {
     void this.load();
   }
 
+  /** The page around it is shown again: a conversation that failed to load is asked again. */
+  retryFailedLoad(): void {
+    if (this.loadFailed()) {
+      this.loadFailed.set(false);
+      this.loading.set(true);
+      void this.load();
+    }
+  }
+
   private conversationPropertyId(): RecordId {
     return this.propertyId() ?? this.property()?.id ?? undefined;
   }
 
   private async load(): Promise<void> {
-    const messages = await this.messageService.getAll(
-      this.folder()?.id,
-      this.conversationPropertyId(),
-    );
+    // The sanitiser's code comes meanwhile, so the bubbles are drawn once, with their text.
+    const [messages] = await Promise.all([
+      this.messageService.getAll(this.folder()?.id, this.conversationPropertyId()),
+      this.sanitizer.load(),
+    ]);
+    if (this.destroyed) {
+      return;
+    }
+    if (!messages) {
+      this.loadFailed.set(true);
+      this.loading.set(false);
+      return;
+    }
     const sorted = byTime(messages);
     // Without IntersectionObserver (tests, old browsers) nothing would ask for more: build all.
     const batches = typeof IntersectionObserver !== 'undefined';
-    this.builtFrom.set(batches ? Math.max(0, sorted.length - CHAT_BATCH) : 0);
+    this.built.set(batches ? rangeAtEnd(sorted.length) : { from: 0, to: sorted.length });
     this.messages.set(sorted);
     this.loading.set(false);
     this.scrollAfterRender();
-    if (batches && this.hasEarlier()) {
-      afterNextRender(() => void this.watchEarlier(), { injector: this.injector });
+    this.watchEndsAfterRender();
+  }
+
+  /** Once drawn, watches the ends of the built part when more is left to build at either. */
+  private watchEndsAfterRender(): void {
+    if (typeof IntersectionObserver !== 'undefined' && (this.hasEarlier() || this.hasLater())) {
+      afterNextRender(() => void this.watchEnds(), { injector: this.injector });
     }
   }
 
@@ -198,43 +275,95 @@ export class ChatBoxComponent implements OnInit {
     }
   }
 
-  private async watchEarlier(): Promise<void> {
-    const root = await this.scroller();
+  private async watchEnds(): Promise<void> {
+    this.root ??= await this.scroller();
     if (this.destroyed) {
       return;
     }
-    this.observer ??= new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          this.buildEarlier(root);
-        }
-      },
-      { root: root ?? null, rootMargin: `${NEAR_TOP_PX}px 0px 0px 0px` },
-    );
-    const target = this.earlier()?.nativeElement;
+    this.observer ??= new IntersectionObserver((entries) => this.endsNear(entries), {
+      root: this.root ?? null,
+      rootMargin: `${NEAR_PX}px 0px ${NEAR_PX}px 0px`,
+    });
     this.observer.disconnect();
-    if (target) {
-      // Watching again reports the current state: a batch that leaves it near asks for the next.
-      this.observer.observe(target);
+    // Watching again reports the current state: a batch that leaves an end near asks for the next.
+    for (const end of [this.earlier(), this.later()]) {
+      if (end) {
+        this.observer.observe(end.nativeElement);
+      }
     }
   }
 
-  /** Builds one batch more above, keeping what is on screen where it is. */
-  private buildEarlier(root: HTMLElement | undefined): void {
-    if (!this.hasEarlier()) {
+  private endsNear(entries: IntersectionObserverEntry[]): void {
+    if (this.rebuilding) {
       return;
     }
-    const fromBottom = root ? root.scrollHeight - root.scrollTop : 0;
-    this.builtFrom.update((from) => Math.max(0, from - CHAT_BATCH));
+    const near = (end: ElementRef<HTMLElement> | undefined) =>
+      !!end && entries.some((entry) => entry.isIntersecting && entry.target === end.nativeElement);
+    if (near(this.earlier())) {
+      this.rebuild(rangeWithEarlier(this.built(), this.farBubbles('after')));
+    } else if (near(this.later())) {
+      this.rebuild(rangeWithLater(this.built(), this.messages().length, this.farBubbles('before')));
+    }
+  }
+
+  /**
+   * Builds another part of the conversation, keeping what is on screen where it is: the first
+   * bubble in view stays at the same height once the new part is drawn.
+   */
+  private rebuild(next: BuiltRange): void {
+    const current = this.built();
+    if (next.from === current.from && next.to === current.to) {
+      return;
+    }
+    const anchor = this.firstInView();
+    const anchorTop = anchor?.getBoundingClientRect().top ?? 0;
+    this.rebuilding = true;
+    this.built.set(next);
     afterNextRender(
       () => {
-        if (root) {
-          root.scrollTop = root.scrollHeight - fromBottom;
+        if (anchor?.isConnected && this.root) {
+          this.root.scrollTop += anchor.getBoundingClientRect().top - anchorTop;
         }
-        void this.watchEarlier();
+        this.rebuilding = false;
+        void this.watchEnds();
       },
       { injector: this.injector },
     );
+  }
+
+  private bubbleElements(): HTMLElement[] {
+    return Array.from(
+      this.host.nativeElement.querySelectorAll<HTMLElement>('[data-testid="chat-message"]'),
+    );
+  }
+
+  /** The visible part of the scrolling box, in the window's coordinates. */
+  private visibleSpan(): { top: number; bottom: number } {
+    if (this.root) {
+      const { top, bottom } = this.root.getBoundingClientRect();
+      return { top, bottom };
+    }
+    return { top: 0, bottom: this.host.nativeElement.ownerDocument.defaultView?.innerHeight ?? 0 };
+  }
+
+  private firstInView(): HTMLElement | undefined {
+    const { top } = this.visibleSpan();
+    return this.bubbleElements().find((bubble) => bubble.getBoundingClientRect().bottom > top);
+  }
+
+  /** How many built bubbles at one end lie further than the near distance from the screen. */
+  private farBubbles(end: 'before' | 'after'): number {
+    const span = this.visibleSpan();
+    const bubbles = this.bubbleElements();
+    if (end === 'after') {
+      bubbles.reverse();
+    }
+    const far = (bubble: HTMLElement) => {
+      const rect = bubble.getBoundingClientRect();
+      return end === 'after' ? rect.top > span.bottom + NEAR_PX : rect.bottom < span.top - NEAR_PX;
+    };
+    const count = bubbles.findIndex((bubble) => !far(bubble));
+    return count === -1 ? bubbles.length : count;
   }
 
   /** Only the box under the page that publishes takes its text. */
@@ -270,9 +399,14 @@ export class ChatBoxComponent implements OnInit {
       this.conversationPropertyId(),
     );
     this.events.publish(CHAT_MESSAGE_SUBMITTED, { sent: !!message });
+    if (this.destroyed) {
+      return;
+    }
     this.scrollAfterRender();
     if (message) {
       this.messages.update((list) => [...list, message]);
+      this.built.update((range) => rangeAfterAppend(range, this.messages().length));
+      this.watchEndsAfterRender();
       // Only a stored message empties the input: after a failure the text is still there to retry.
       this.inputMessage.set('');
     }
@@ -292,31 +426,46 @@ export class ChatBoxComponent implements OnInit {
     }
   }
 
-  /** Fades the other party's bubbles as they near the top, writing onto the drawn bubbles. */
+  /**
+   * Fades the other party's bubbles as they near the top, writing onto the drawn bubbles: only
+   * those on screen, so a scroll costs the same in a long conversation as in a short one (a
+   * bubble out of sight is faded again once it comes back into view).
+   */
   onScroll(): void {
     const area = this.area()?.nativeElement;
     if (this.fullSize() || !area) {
       return;
     }
     const scroll = area.scrollTop;
+    // Bubbles' tops and the visible part, both from the chat box's outer block.
+    const viewTop = area.offsetTop + scroll;
+    const viewBottom = viewTop + area.clientHeight;
     const bubbles = Array.from(area.querySelectorAll<HTMLElement>('.message-you'));
-    // Every position is read before any style is written, so the browser lays out once.
-    const tops = bubbles.map((bubble) => bubble.offsetTop);
-    bubbles.forEach((bubble, index) => {
-      const { opacity, shift } = fadeOf(tops[index], scroll);
-      const faded = opacity < 1;
-      bubble.style.opacity = faded ? String(opacity) : '';
-      bubble.style.transform = faded ? `translateX(${shift}px)` : '';
-    });
-  }
-
-  /** Links in messages open outside the application, http(s) only. */
-  protected openLink(event: Event): void {
-    const anchor = (event.target as Element | null)?.closest?.('a');
-    if (!anchor) {
-      return;
+    // In time order, so top to bottom: the first on screen is found by halving.
+    let low = 0;
+    let high = bubbles.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      const bubble = bubbles[middle];
+      if (bubble.offsetTop + bubble.offsetHeight <= viewTop) {
+        low = middle + 1;
+      } else {
+        high = middle;
+      }
     }
-    event.preventDefault();
-    this.links.handleWebLink(anchor.getAttribute('href') ?? '');
+    const shown: { bubble: HTMLElement; top: number }[] = [];
+    // Every position is read before any style is written, so the browser lays out once.
+    for (let i = low; i < bubbles.length && bubbles[i].offsetTop < viewBottom; i++) {
+      shown.push({ bubble: bubbles[i], top: bubbles[i].offsetTop });
+    }
+    for (const { bubble, top } of shown) {
+      const { opacity, shift } = fadeOf(top, scroll);
+      const faded = opacity < 1;
+      const nextOpacity = faded ? String(opacity) : '';
+      if (bubble.style.opacity !== nextOpacity) {
+        bubble.style.opacity = nextOpacity;
+        bubble.style.transform = faded ? `translateX(${shift}px)` : '';
+      }
+    }
   }
 }

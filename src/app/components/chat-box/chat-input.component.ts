@@ -8,8 +8,9 @@ import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 
 /**
- * The bar to write a message: a field of one row that grows with its text, read-only while
- * sending, and a send button usable once there is text, with a spinner while sending.
+ * The bar to write a message: a field of one row that grows with its text up to a few lines,
+ * read-only while sending, and a send button usable once there is text, with a spinner while
+ * sending.
  */
 @Component({
   selector: 'app-chat-input',
@@ -54,6 +55,16 @@ import { send } from 'ionicons/icons';
       --padding-start: 12px;
       --padding-end: 12px;
       border-radius: 22px;
+    }
+    /* Grows with its text up to a few lines, then scrolls inside itself, so the send button
+       stays in view however long the message. Ionic's auto-grow sizes the field after a hidden
+       copy of the text: both are held. */
+    .input ::ng-deep textarea.native-textarea,
+    .input ::ng-deep .native-wrapper::after {
+      max-height: 8em;
+    }
+    .input ::ng-deep textarea.native-textarea {
+      overflow-y: auto !important;
     }
     .send {
       min-width: 48px;

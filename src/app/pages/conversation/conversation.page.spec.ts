@@ -67,6 +67,7 @@ describe('ConversationPage', () => {
           useValue: {
             currentUser: () => new Profile({ id: 2, profile_type_id: role }),
             isClient: () => role === ProfileType.CLIENT,
+            isResponsible: () => role === ProfileType.RESPONSIBLE,
           },
         },
       ],
@@ -132,6 +133,20 @@ describe('ConversationPage', () => {
     await vi.waitFor(() => expect(page.sending()).toBe(false));
     expect(page.inputMessage()).toBe('');
   });
+
+  it.each([[{ id_folder: '5' }], [{ id_folder: '5', id_property: '7' }]])(
+    'a responsible, no party to the folder, gets the empty page and no request: %j',
+    async (params) => {
+      role = ProfileType.RESPONSIBLE;
+      const { fixture, page } = await open(params, false);
+      await fixture.whenStable();
+      expect(TestBed.inject(FolderService).getFolder).not.toHaveBeenCalled();
+      expect(TestBed.inject(PropertyService).getProperty).not.toHaveBeenCalled();
+      expect(TestBed.inject(MessageService).getAll).not.toHaveBeenCalled();
+      expect(page.querySelector('app-chat-box, app-chat-input, ion-footer')).toBeNull();
+      expect(page.querySelector('[data-testid="conversation-title"]')).toBeNull();
+    },
+  );
 
   it('before its folder is there a tap sends nothing; reports of other sends leave its input', async () => {
     // The folder does not load: no chat box is drawn to take the text.

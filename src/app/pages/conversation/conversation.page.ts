@@ -77,6 +77,7 @@ export class ConversationPage {
   readonly sending = signal(false);
 
   private readonly content = viewChild(IonContent);
+  private readonly chatBox = viewChild(ChatBoxComponent);
   private shownBefore = false;
 
   /** The other party: the consultant for a client, the client for everyone else. */
@@ -84,6 +85,12 @@ export class ConversationPage {
     this.users.currentUser();
     const folder = this.folder();
     return (this.users.isClient() ? folder?.consultant : folder?.client) ?? undefined;
+  });
+
+  /** A responsible is no party to a folder's conversations: nothing is loaded or offered to her. */
+  protected readonly party = computed(() => {
+    this.users.currentUser();
+    return !this.users.isResponsible();
   });
 
   protected readonly photo = computed(() => this.property()?.images[0]?.public_id);
@@ -101,15 +108,22 @@ export class ConversationPage {
     void this.load();
   }
 
-  /** Coming back to the page (from the property page) reloads the folder and the property. */
+  /**
+   * Coming back to the page (from the property page) reloads the folder and the property, and the
+   * messages when they had failed to load.
+   */
   ionViewWillEnter(): void {
     if (this.shownBefore) {
       void this.load();
+      this.chatBox()?.retryFailedLoad();
     }
     this.shownBefore = true;
   }
 
   private async load(): Promise<void> {
+    if (!this.party()) {
+      return;
+    }
     const folder = await this.folders.getFolder(this.folderId);
     if (!hasId(folder)) {
       return;

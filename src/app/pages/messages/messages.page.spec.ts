@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import translations from '../../../assets/i18n/fr_FR.json';
 
 import { HeaderComponent } from '../../components/header/header.component';
 import { Conversation } from '../../models/conversation';
@@ -25,8 +28,30 @@ describe('MessagesPage', () => {
     expect(conversationRoute(row(1, { property_id }))).toEqual(route);
   });
 
-  it('lists the latest first, with plain previews and the unread dot of every unread row', async () => {
+  async function open(getConversations: ReturnType<typeof vi.fn>) {
     const navigate = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'fr_FR' }),
+        { provide: MessageService, useValue: { getConversations } },
+        { provide: Router, useValue: { navigate } },
+      ],
+    });
+    TestBed.overrideComponent(MessagesPage, {
+      remove: { imports: [HeaderComponent] },
+      add: { imports: [StubHeaderComponent] },
+    });
+    TestBed.inject(TranslateService).setTranslation('fr_FR', translations);
+    const fixture = TestBed.createComponent(MessagesPage);
+    await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
+    await fixture.whenStable();
+    const page = fixture.nativeElement as HTMLElement;
+    const rows = () =>
+      Array.from(page.querySelectorAll<HTMLElement>('[data-testid="conversation-row"]'));
+    return { fixture, page, rows, navigate };
+  }
+
+  it('lists the latest first, with plain previews and the unread mark of every unread row', async () => {
     const conversations = [
       row(1, { created_at: '2025-09-01 10:00:00', read_at: '2025-09-01 11:00:00', content: 'lu' }),
       row(2, {
@@ -36,37 +61,56 @@ describe('MessagesPage', () => {
         content:
           'Voir <a href="https://example.org/">https://example.org</a> &amp; <b>vite</b><br />merci',
       }),
+      row(3, { created_at: '2025-09-02 10:00:00', content: 'sans date de lecture' }),
     ];
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        {
-          provide: MessageService,
-          useValue: { getConversations: vi.fn().mockResolvedValue(conversations) },
-        },
-        { provide: Router, useValue: { navigate } },
-      ],
-    });
-    TestBed.overrideComponent(MessagesPage, {
-      remove: { imports: [HeaderComponent] },
-      add: { imports: [StubHeaderComponent] },
-    });
-    const fixture = TestBed.createComponent(MessagesPage);
-    await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
-    await fixture.whenStable();
-    const page = fixture.nativeElement as HTMLElement;
-    const rows = Array.from(page.querySelectorAll<HTMLElement>('[data-testid="conversation-row"]'));
+    const { rows, navigate } = await open(vi.fn().mockResolvedValue(conversations));
     expect(
-      rows.map((r) => r.querySelector('[data-testid="conversation-preview"]')?.textContent),
-    ).toEqual(['Voir https://example.org & vite merci', 'lu']);
-    expect(rows[0].querySelector('[data-testid="conversation-preview"] a, b')).toBeNull();
+      rows().map((r) => r.querySelector('[data-testid="conversation-preview"]')?.textContent),
+    ).toEqual(['Voir https://example.org & vite merci', 'sans date de lecture', 'lu']);
+    expect(rows()[0].querySelector('[data-testid="conversation-preview"] a, b')).toBeNull();
+    // The dot for the eyes, "Non lu" for screen readers: on unread rows only.
     expect(
-      rows.map((r) =>
+      rows().map((r) => [
         r.querySelector('[data-testid="conversation-unread"]')?.classList.contains('shown'),
-      ),
-    ).toEqual([true, false]);
+        r.querySelector('[data-testid="conversation-unread"]')?.textContent?.trim(),
+      ]),
+    ).toEqual([
+      [true, 'Non lu'],
+      [true, 'Non lu'],
+      [false, ''],
+    ]);
 
-    rows[0].click();
+    rows()[0].click();
     expect(navigate).toHaveBeenCalledWith(['/messages/folder', 5, 'property', 7]);
+  });
+
+  it('a failed load keeps the rows shown and claims no empty list; the next showing asks again', async () => {
+    const getConversations = vi
+      .fn()
+      .mockResolvedValueOnce([row(1, { content: 'premier' })])
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce([row(1, { content: 'premier' }), row(2, { content: 'second' })]);
+    const { fixture, page, rows } = await open(getConversations);
+    expect(rows()).toHaveLength(1);
+
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.waitFor(() => expect(getConversations).toHaveBeenCalledTimes(2));
+    await fixture.whenStable();
+    expect(rows()).toHaveLength(1);
+    expect(page.querySelector('[data-testid="messages-loading"]')).toBeNull();
+
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.waitFor(() => expect(getConversations).toHaveBeenCalledTimes(3));
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(rows()).toHaveLength(2));
+
+    // Pull to refresh alike: a failure keeps the rows, the refresh control closes either way.
+    const complete = vi.fn().mockResolvedValue(undefined);
+    const refresher = { target: { complete } } as unknown as RefresherCustomEvent;
+    getConversations.mockResolvedValueOnce(undefined);
+    await fixture.componentInstance.doRefresh(refresher);
+    await fixture.whenStable();
+    expect(rows()).toHaveLength(2);
+    expect(complete).toHaveBeenCalledTimes(1);
   });
 });

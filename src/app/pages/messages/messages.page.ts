@@ -12,6 +12,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { LoadingComponent } from '../../components/loading/loading.component';
+import {
+  RENDER_BATCH,
+  RenderMoreDirective,
+  nextRenderLimit,
+  renderCount,
+} from '../../components/render-more/render-more.directive';
 import { Conversation } from '../../models/conversation';
 import { isPropertyConversation, messageText } from '../../models/message';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
@@ -45,6 +51,7 @@ function latestFirst(conversations: readonly Conversation[]): Conversation[] {
     AvatarComponent,
     HeaderComponent,
     LoadingComponent,
+    RenderMoreDirective,
     CloudinaryPipe,
   ],
   templateUrl: './messages.page.html',
@@ -58,12 +65,20 @@ export class MessagesPage {
   readonly messages = signal<Conversation[]>([]);
   readonly loading = signal(false);
   private pending?: Promise<void>;
+  /** How many rows are built; more come as the end of the list nears. */
+  private readonly renderLimit = signal(RENDER_BATCH);
+
+  protected readonly built = computed(() =>
+    renderCount(this.renderLimit(), this.messages().length),
+  );
 
   protected readonly rows = computed(() =>
-    this.messages().map((conversation) => ({
-      conversation,
-      preview: messageText(conversation.content),
-    })),
+    this.messages()
+      .slice(0, this.built())
+      .map((conversation) => ({
+        conversation,
+        preview: messageText(conversation.content),
+      })),
   );
 
   constructor() {
@@ -79,7 +94,7 @@ export class MessagesPage {
     this.pending ??= (async () => {
       this.loading.set(true);
       try {
-        this.messages.set(latestFirst(await this.messageService.getConversations()));
+        this.show(await this.messageService.getConversations());
       } finally {
         this.loading.set(false);
         this.pending = undefined;
@@ -89,8 +104,22 @@ export class MessagesPage {
   }
 
   async doRefresh(event: RefresherCustomEvent): Promise<void> {
-    this.messages.set(latestFirst(await this.messageService.getConversations()));
+    this.show(await this.messageService.getConversations());
     await event.target.complete();
+  }
+
+  /**
+   * A failed load (undefined) keeps what is shown: the REST client's alert is the message, and no
+   * empty list claims there is nothing. The next showing or a pull to refresh asks again.
+   */
+  private show(conversations: Conversation[] | undefined): void {
+    if (conversations) {
+      this.messages.set(latestFirst(conversations));
+    }
+  }
+
+  protected buildMore(): void {
+    this.renderLimit.set(nextRenderLimit(this.renderLimit(), this.messages().length));
   }
 
   showConversation(conversation: Conversation): void {

@@ -19,6 +19,7 @@ import { BreakpointService } from '../../services/breakpoint.service';
 import { CameraService } from '../../services/camera.service';
 import { EventsService } from '../../services/events.service';
 import { FileSystemService } from '../../services/file-system.service';
+import { HtmlSanitizerService } from '../../services/html-sanitizer.service';
 import { FILE_LIST_KEY, FileToolsService } from '../../services/file-tools.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { LinksService } from '../../services/links.service';
@@ -205,9 +206,14 @@ describe('PropertyPage', () => {
         ProfileType.CONSULTANT,
         folderReply(),
         propertyReply({
-          content: 'Jardin\n<img src=x onerror="alert(1)"><script>alert(2)</script><b>calme</b>',
+          content:
+            'Jardin\n<img src=x onerror="alert(1)"><script>alert(2)</script><b>calme</b>' +
+            '<a href="https://annonces.example/plan">plan</a><a href="//annonces.example/q">q</a>' +
+            '<a href="data:text/html,x">d</a><img src="https://tracker.example/p.png">',
         }),
       );
+      await TestBed.inject(HtmlSanitizerService).load();
+      await render();
       const folder = page().folder();
       expect(page().property()?.folder_property).toBe(folder?.property[0].folder_property);
       expect(q('property-heading')?.textContent).toContain('Maison de ville – Vaise');
@@ -215,8 +221,27 @@ describe('PropertyPage', () => {
       const description = q('property-description')!;
       expect(description.querySelector('br')).not.toBeNull();
       expect(description.querySelector('b')?.textContent).toBe('calme');
-      expect(description.querySelector('script')).toBeNull();
-      expect(description.innerHTML).not.toContain('onerror');
+      expect(description.querySelector('script, img')).toBeNull();
+      expect(description.innerHTML).not.toMatch(/onerror|data:|tracker/);
+      // Its links open outside the application, through the links service, http(s) only.
+      const tap = (text: string) => {
+        const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+        Array.from(description.querySelectorAll('a'))
+          .find((a) => a.textContent === text)
+          ?.dispatchEvent(click);
+        return click.defaultPrevented;
+      };
+      // The data: link is its text only.
+      expect(Array.from(description.querySelectorAll('a'), (a) => a.textContent)).toEqual([
+        'plan',
+        'q',
+      ]);
+      expect(description.textContent).toContain('d');
+      expect([tap('plan'), tap('q')]).toEqual([true, true]);
+      expect(links.handleWebLink.mock.calls).toEqual([
+        ['https://annonces.example/plan'],
+        ['https://annonces.example/q'],
+      ]);
     });
 
     it('opens the source advertisement through the links service', async () => {

@@ -40,6 +40,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { LikeBtnComponent } from '../../components/like-btn/like-btn.component';
 import { LoadingComponent } from '../../components/loading/loading.component';
 import { MapComponent } from '../../components/map/map.component';
+import { OutgoingLinksDirective } from '../../components/outgoing-links/outgoing-links.directive';
 import { PropertyFieldsComponent } from '../../components/property-fields/property-fields.component';
 import { PropertyMediaComponent } from '../../components/property-media/property-media.component';
 import { PropertyMediaStore } from '../../components/property-media/property-media-store';
@@ -51,6 +52,7 @@ import { MediaType } from '../../models/media-type';
 import { Property } from '../../models/property';
 import { PricePipe } from '../../pipes/price.pipe';
 import { PropertyTypePipe } from '../../pipes/property-type.pipe';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { SurfacePipe } from '../../pipes/surface.pipe';
 import { AlertService } from '../../services/alert.service';
 import { BreakpointService } from '../../services/breakpoint.service';
@@ -85,6 +87,7 @@ import { PropertyEditor, editedProperty } from './property-edit-form';
     TranslatePipe,
     PricePipe,
     PropertyTypePipe,
+    SafeHtmlPipe,
     SurfacePipe,
     ChatBoxComponent,
     FullImageComponent,
@@ -92,6 +95,7 @@ import { PropertyEditor, editedProperty } from './property-edit-form';
     LikeBtnComponent,
     LoadingComponent,
     MapComponent,
+    OutgoingLinksDirective,
     PropertyFieldsComponent,
     PropertyMediaComponent,
     PropertyRoutesComponent,
@@ -252,7 +256,7 @@ export class PropertyPage implements OnInit, ViewWillEnter {
 
   protected readonly detailsLine = detailsLine;
 
-  /** The line breaks of a description as HTML breaks; the template's binding sanitises it. */
+  /** The line breaks of a description as HTML breaks; the template's `safeHtml` cleans it. */
   cleanDescription(text: string | null | undefined): string {
     return (text ?? '').replace(/\r?\n/g, '<br>');
   }
