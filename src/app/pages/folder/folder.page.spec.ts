@@ -213,6 +213,23 @@ describe('FolderPage', () => {
     });
     expect(map.mapItems()).toBe(folder.map_item);
     expect(map.fullHeight()).toBe(true);
+
+    // Back to the list and to the map again: the same map, kept hidden meanwhile, with its markers.
+    const switchTo = async (value: string) => {
+      element
+        .querySelector('[data-testid="folder-view-switch"]')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      await fixture.whenStable();
+    };
+    const holder = () => element.querySelector('app-map')!.parentElement as HTMLElement;
+    await switchTo('list');
+    expect(element.querySelector('[data-testid="folder-header"]')).not.toBeNull();
+    expect(holder().hidden).toBe(true);
+    await switchTo('map');
+    expect(holder().hidden).toBe(false);
+    expect(
+      fixture.debugElement.query((node) => node.name === 'app-map').componentInstance,
+    ).toBe(map);
   });
 
   it('applies each point-of-interest event once to the folder’s list, until destroyed', async () => {

@@ -147,6 +147,8 @@ export class FolderPage implements OnInit, ViewWillEnter {
   readonly folder = signal<Folder | undefined>(undefined);
   readonly displayedUser = signal<Profile | undefined>(undefined);
   readonly displayedView = signal<FolderView>('list');
+  /** The map, once shown, stays built behind the other views: its markers need not be drawn again. */
+  protected readonly mapKept = signal(false);
   readonly selectedSection = signal<number>(FolderTab.NEW);
   readonly loading = signal(true);
   /** How many cards of the tab's list are built; more come as the user scrolls down. */
@@ -324,6 +326,9 @@ export class FolderPage implements OnInit, ViewWillEnter {
     }
     if (value === 'list' || value === 'map' || value === 'messages') {
       this.displayedView.set(value);
+      if (value === 'map') {
+        this.mapKept.set(true);
+      }
     }
   }
 
