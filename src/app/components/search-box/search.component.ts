@@ -33,9 +33,9 @@ export const BLUR_CLOSE_DELAY_MS = 200;
 
 /**
  * Results built at once, and added each time the end of the built ones scrolls into the panel:
- * more than the panel shows, few enough that a list of a thousand names opens at once.
+ * about what a tall panel shows, few enough that a list of a thousand names opens at once.
  */
-export const SEARCH_BATCH = 30;
+export const SEARCH_BATCH = 20;
 
 let nextListId = 0;
 
