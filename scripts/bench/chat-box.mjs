@@ -100,7 +100,8 @@ function openToLast({ tap, text, inner, box }) {
 
 /**
  * Scrolls the messages of `box` to their top at every frame, as a user flinging upwards, until the
- * oldest message shows inside the scrolled area; resolves with the time that took.
+ * oldest message shows inside the scrolled area; resolves with the time that took and the longest
+ * frame meanwhile.
  */
 function scrollToOldest({ box, oldest }) {
   const frame = () => new Promise((r) => requestAnimationFrame(r));
@@ -127,13 +128,21 @@ function scrollToOldest({ box, oldest }) {
     const area = await scroller();
     if (!area) throw new Error('no message area');
     const start = performance.now();
+    let last = start;
+    let longest = 0;
+    const next = async () => {
+      await frame();
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    };
     while (!shown(area)) {
       if (performance.now() - start > 60_000) throw new Error('the oldest message never showed');
       area.scrollTop = 0;
-      await frame();
+      await next();
     }
-    await frame();
-    return performance.now() - start;
+    await next();
+    return { wall: performance.now() - start, frame: longest };
   })();
 }
 

@@ -243,7 +243,9 @@ export async function measure(handle, act, arg) {
   const before = await performanceCounters(cdp);
   const from = net.requests.length;
   const start = await page.evaluate(() => performance.now());
-  const wall = await page.evaluate(act, arg);
+  // A step gives its wall time, or an object of it with figures of its own (`frame`...).
+  const result = await page.evaluate(act, arg);
+  const { wall, ...own } = typeof result === 'number' ? { wall: result } : result;
   await settle(net);
   const end = await page.evaluate(() => performance.now());
   const longest = await page.evaluate(
@@ -281,6 +283,7 @@ export async function measure(handle, act, arg) {
     requests: step.length,
     repeated,
     repeatedKb: repeatedBytes / 1000,
+    ...own,
   };
 }
 
@@ -334,8 +337,9 @@ const mb = (value) => `${value.toFixed(1)} MB`;
 const kb = (value) => `${Math.round(value).toLocaleString('en-US')}`;
 
 /**
- * The reach: the large case at most twice the small one (unless the row grows with the distance
- * it covers, as a scroll to the oldest message) and no task over 100 ms.
+ * The reach: the large case at most twice the small one and no task over 100 ms. A row that grows
+ * with the distance it covers (a scroll to the oldest message) is held to the tasks, and shows its
+ * longest frame: 17 ms is the full frame rate.
  */
 function reach(small, large, linear) {
   const misses = [];
@@ -343,7 +347,10 @@ function reach(small, large, linear) {
   const longest = Math.max(small.longest, large.longest);
   if (longest > 100) misses.push(`task ${ms(longest)}`);
   const met = misses.length ? `no: ${misses.join(', ')}` : 'yes';
-  return linear ? `${met} (tasks only: grows with the distance)` : met;
+  if (!linear) return met;
+  const frames =
+    small.frame === undefined ? '' : `, longest frame ${ms(small.frame)} / ${ms(large.frame)}`;
+  return `${met} (tasks only${frames})`;
 }
 
 function tableLine(label, s, l, linear) {
