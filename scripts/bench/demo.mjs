@@ -338,19 +338,18 @@ const kb = (value) => `${Math.round(value).toLocaleString('en-US')}`;
 
 /**
  * The reach: the large case at most twice the small one and no task over 100 ms. A row that grows
- * with the distance it covers (a scroll to the oldest message) is held to the tasks, and shows its
- * longest frame: 17 ms is the full frame rate.
+ * with the distance it covers (a scroll to the oldest message) is held instead to its frames: none
+ * over 50 ms (17 ms is the full frame rate).
  */
 function reach(small, large, linear) {
   const misses = [];
   if (!linear && large.wall > 2 * small.wall) misses.push(ratio(large.wall, small.wall));
   const longest = Math.max(small.longest, large.longest);
   if (longest > 100) misses.push(`task ${ms(longest)}`);
+  const frame = Math.max(small.frame ?? 0, large.frame ?? 0);
+  if (linear && frame > 50) misses.push(`frame ${ms(frame)}`);
   const met = misses.length ? `no: ${misses.join(', ')}` : 'yes';
-  if (!linear) return met;
-  const frames =
-    small.frame === undefined ? '' : `, longest frame ${ms(small.frame)} / ${ms(large.frame)}`;
-  return `${met} (tasks only${frames})`;
+  return linear ? `${met} (longest frame ${ms(small.frame ?? 0)} / ${ms(large.frame ?? 0)})` : met;
 }
 
 function tableLine(label, s, l, linear) {
