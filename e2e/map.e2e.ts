@@ -119,6 +119,7 @@ test.describe('folder map', () => {
     await page.getByTestId('folder-view-map').click();
     await expect(map(page).locator('.stand-in-marker[data-kept="yes"]')).toBeVisible();
     await expect(map(page).locator('.stand-in-marker[data-draggable="true"]')).toHaveCount(7);
+    await shot(page, info, 'folder-map-again');
   });
 
   test('a property’s card opens the property', async ({ page, demo }, info) => {

@@ -328,7 +328,9 @@
       });
       this.image = document.createElement('img');
       this.image.alt = '';
-      this.image.style.display = 'block';
+      // Its own size, even at the pane's right edge where the page's `max-width: 100%` would
+      // shrink it.
+      Object.assign(this.image.style, { display: 'block', maxWidth: 'none' });
       this.label = document.createElement('span');
       Object.assign(this.label.style, {
         position: 'absolute',
