@@ -234,7 +234,7 @@ async function bodySize(request) {
 /**
  * Runs `act` in the page (it starts the tap or the script and resolves with the wall time in ms),
  * waits for the network to settle, then gives the figures of that span: wall, longest task, script
- * and layout time, DOM nodes, heap after garbage collection (MB), requests, and the API requests
+ * and layout time, DOM nodes and heap (MB) after garbage collection, requests, and the API requests
  * that repeat one already made by this page (or earlier in the step) with their bytes.
  */
 export async function measure(handle, act, arg) {
@@ -259,8 +259,10 @@ export async function measure(handle, act, arg) {
     [start, end],
   );
   const after = await performanceCounters(cdp);
+  // What stays: nodes and heap once the garbage is collected (removed nodes count until then).
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { Nodes: nodes } = await performanceCounters(cdp);
   const asked = new Set(net.requests.slice(0, from).filter(isApi).map(requestKey));
   let repeated = 0;
   let repeatedBytes = 0;
@@ -278,7 +280,7 @@ export async function measure(handle, act, arg) {
     longest,
     script: (after.ScriptDuration - before.ScriptDuration) * 1000,
     layout: (after.LayoutDuration - before.LayoutDuration) * 1000,
-    nodes: after.Nodes,
+    nodes,
     heap: usedSize / 1_000_000,
     requests: step.length,
     repeated,
@@ -329,7 +331,7 @@ export function tapUntil({ tap, text, inner, focus, selector, contains }) {
 // ---- the table ----------------------------------------------------------------------------------
 
 export const TABLE_HEADER = [
-  '| screen | small | large | large / small | longest task s / l | script s / l | layout s / l | DOM nodes s / l | heap after GC s / l | requests s / l | repeated API s / l | repeated kB s / l | reach |',
+  '| screen | small | large | large / small | longest task s / l | script s / l | layout s / l | DOM nodes after GC s / l | heap after GC s / l | requests s / l | repeated API s / l | repeated kB s / l | reach |',
   '|---|---|---|---|---|---|---|---|---|---|---|---|---|',
 ];
 
