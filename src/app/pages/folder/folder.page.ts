@@ -243,6 +243,8 @@ export class FolderPage implements OnInit, ViewWillEnter {
   }
 
   private async reload(): Promise<void> {
+    // The content is built again after the load: the map only if it is the view shown.
+    this.mapKept.set(this.displayedView() === 'map');
     this.loading.set(true);
     try {
       await this.loadFolder();
