@@ -37,6 +37,15 @@ async function folderShown(page: Page) {
   await expect(page.getByTestId('folder-header').filter({ visible: true })).toBeVisible();
 }
 
+const headerSearch = (page: Page) =>
+  page.getByTestId('search-field').filter({ visible: true }).locator('input');
+
+/** The header's search box has been named, which it does once drawn. */
+async function headerSettled(page: Page) {
+  await expect(headerSearch(page)).toHaveAttribute('role', 'combobox');
+  await expect(headerSearch(page)).toHaveAttribute('aria-label', 'Rechercher');
+}
+
 async function folderMenuEntry(page: Page, entry: string) {
   await folderShown(page);
   await page.getByTestId('folder-settings').click();
@@ -133,6 +142,22 @@ const screens: Screen[] = [
       await folderShown(page);
       await expect(page.getByTestId('documents-progress-label')).toBeVisible();
       await expect(page.getByTestId('item-property').first()).toBeVisible();
+      await headerSettled(page);
+    },
+  },
+  {
+    name: 'folder after a search',
+    who: accounts.consultant,
+    url: `/clients/${SOPHIE_FOLDER}`,
+    show: async (page) => {
+      await folderShown(page);
+      await headerSettled(page);
+      await headerSearch(page).fill('o');
+      await expect(page.getByTestId('search-results').locator('ion-item')).toHaveText([
+        'Marc Dubois',
+        'Sophie Laurent',
+        'Thomas Petit',
+      ]);
     },
   },
   {
@@ -377,6 +402,51 @@ test('a screen still loading names its spinner', async ({ page, demo }) => {
   await expect(spinner).toHaveAttribute('aria-label', 'Chargement en cours');
   await animationsDone(page);
   await expectNoSeriousViolations(page, 'documents loading');
+});
+
+test('the header search box always says whether its list is open, and names it only while shown', async ({
+  page,
+  demo,
+}) => {
+  // Every state the page goes through, not only the settled one a scan sees.
+  await page.addInitScript(() => {
+    const faults: string[] = [];
+    (window as unknown as { comboboxFaults: string[] }).comboboxFaults = faults;
+    const check = () => {
+      for (const input of document.querySelectorAll('input[role="combobox"]')) {
+        if (!input.hasAttribute('aria-expanded')) {
+          faults.push('a combobox without aria-expanded');
+        }
+        const controls = input.getAttribute('aria-controls');
+        if (controls && !document.getElementById(controls)) {
+          faults.push(`aria-controls names ${controls}, not in the page`);
+        }
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['role', 'aria-expanded', 'aria-controls', 'id'],
+    });
+  });
+  await signInWithStoredToken(page, demo, accounts.consultant);
+  await page.goto(`/clients/${SOPHIE_FOLDER}`);
+  await folderShown(page);
+  await headerSettled(page);
+  const field = headerSearch(page);
+  await expect(field).toHaveAttribute('aria-expanded', 'false');
+  await field.fill('o');
+  await expect(page.getByTestId('search-results').locator('ion-item')).toHaveCount(3);
+  await expect(field).toHaveAttribute('aria-expanded', 'true');
+  await field.press('Escape');
+  await expect(page.getByTestId('search-results')).toHaveCount(0);
+  await expect(field).toHaveAttribute('aria-expanded', 'false');
+  await expect(field).not.toHaveAttribute('aria-controls', /.*/);
+  const faults = await page.evaluate(
+    () => (window as unknown as { comboboxFaults: string[] }).comboboxFaults,
+  );
+  expect([...new Set(faults)]).toEqual([]);
 });
 
 test.describe('header search by keyboard', () => {

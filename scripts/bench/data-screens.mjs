@@ -1,58 +1,42 @@
 // Benchmark of the screens with much data: each screen on a small and a large copy of the demo
-// seed, in Debian's chromium, medians of several runs. Needs a demo build for the same port:
+// seed, in Debian's chromium, the two alternated round by round, medians of several runs. Needs a
+// demo build for the same port:
 //   DEMO_PORT=4370 bash e2e/build-demo.sh && node scripts/bench/data-screens.mjs --port 4370 [--runs 5]
-// Prints a markdown table; figures depend on the machine, so nothing here passes or fails.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { parseArgs } from 'node:util';
-import { chromium, devices } from 'playwright-core';
-
+// Prints a markdown table; ends with a non-zero code when a row could not be measured.
 import {
-  LAUNCH_ARGS,
-  chromiumPath,
-  mediansOnSeed,
-  ms,
-  performanceCounters,
-  ratio,
-  requireDemoBuild,
-  root,
-  signIn,
-  storeSignIn,
+  ACCOUNTS,
+  DEVICES,
+  benchArgs,
+  demoSeed,
+  measure,
+  runBench,
+  runMain,
+  seedRow,
+  tapUntil,
+  waitFor,
 } from './demo.mjs';
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string', default: process.env['DEMO_PORT'] ?? '4370' },
-    runs: { type: 'string', default: '5' },
-  },
-});
-const port = Number(values.port);
-const runs = Math.max(1, Number(values.runs) || 5);
-const origin = `http://localhost:${port}`;
-const desktop = { viewport: { width: 1280, height: 860 } };
-const phone = { ...devices['Pixel 7'] };
-delete phone.defaultBrowserType;
-const context = { locale: 'fr-FR', timezoneId: 'Europe/Paris' };
+const { port, runs, dist, only } = benchArgs(4370);
+const { phone, desktop } = DEVICES;
+const consultant = ACCOUNTS.consultant;
 
-const CONSULTANT = { email: 'julien@demo.brenmoor.test', password: 'consultant-demo' };
 /** Sophie's folder, consultant Julien's: the one the generated properties go into. */
 const FOLDER_ID = 1;
 const CONSULTANT_ID = 2;
+const POI_ICONS = ['work', 'children', 'train', 'metro', 'parc', 'shopping', 'sport', 'home'];
 
 // ---- seed copies ------------------------------------------------------------------------------
 
-const baseSeed = () => JSON.parse(readFileSync(join(root, 'e2e/server/seed.json'), 'utf8'));
-const stamp = '2025-10-01 09:00:00';
-const row = (extra) => ({ created_at: stamp, updated_at: stamp, deleted_at: null, ...extra });
-
 /**
  * Folder 1 with `count` properties of two photos each: two fifths new, two fifths liked, one fifth
- * disliked, in that rotation. Gives the seed and the ids of the new and liked ones in order.
+ * disliked, in that rotation; `places` points of interest; with `messages`, one message in each
+ * property's conversation and no other message in the seed. Gives the seed and the ids of the new
+ * and liked ones in order.
  */
-function folderSeed(count) {
-  const seed = baseSeed();
+function folderSeed(count, { places = 0, messages = false } = {}) {
+  const seed = demoSeed();
   seed.folder_properties = seed.folder_properties.filter((l) => l.folder_id !== FOLDER_ID);
+  if (messages) seed.messages = [];
   const newIds = [];
   const likedIds = [];
   for (let i = 0; i < count; i++) {
@@ -60,7 +44,7 @@ function folderSeed(count) {
     const opinion = [0, 0, 1, 1, 2][i % 5];
     (opinion === 0 ? newIds : opinion === 1 ? likedIds : []).push(id);
     seed.properties.push(
-      row({
+      seedRow({
         id,
         title: `Appartement ${i + 1}`,
         content: 'Séjour lumineux, cuisine équipée.',
@@ -77,7 +61,7 @@ function folderSeed(count) {
       }),
     );
     seed.folder_properties.push(
-      row({
+      seedRow({
         id: 10_000 + i,
         folder_id: FOLDER_ID,
         property_id: id,
@@ -89,7 +73,7 @@ function folderSeed(count) {
     for (const part of ['a', 'b']) {
       const publicId = `bench/property-${id}-${part}`;
       seed.property_images.push(
-        row({
+        seedRow({
           id: 20_000 + i * 2 + (part === 'a' ? 0 : 1),
           property_id: id,
           public_id: publicId,
@@ -104,13 +88,43 @@ function folderSeed(count) {
         color: '#4a7c59',
       });
     }
+    if (messages) {
+      const at = new Date(Date.UTC(2025, 8, 1, 8) + i * 60_000)
+        .toISOString()
+        .slice(0, 19)
+        .replace('T', ' ');
+      seed.messages.push({
+        id: 60_000 + i,
+        folder_id: FOLDER_ID,
+        property_id: id,
+        sender_id: i % 2 ? CONSULTANT_ID : 4,
+        content: `Que pensez-vous de l'appartement ${i + 1} ?`,
+        read_at: i % 3 ? at : null,
+        created_at: at,
+        updated_at: at,
+        deleted_at: null,
+      });
+    }
+  }
+  seed.map_items = seed.map_items.filter((m) => m.folder_id !== FOLDER_ID);
+  for (let i = 0; i < places; i++) {
+    seed.map_items.push(
+      seedRow({
+        id: 70_000 + i,
+        folder_id: FOLDER_ID,
+        name: `Lieu ${i + 1}`,
+        icon: POI_ICONS[i % POI_ICONS.length],
+        lat: 45.74 + (i % 37) / 1000,
+        lng: 4.82 + (i % 43) / 1000,
+      }),
+    );
   }
   return { seed, newIds, likedIds };
 }
 
 /** Julien's three folders, and as many more clients with a folder each as make `count`. */
 function foldersSeed(count) {
-  const seed = baseSeed();
+  const seed = demoSeed();
   const own = seed.folders.filter((f) => f.consultant_id === CONSULTANT_ID && !f.deleted_at);
   const client = seed.profiles.find((p) => p.id === 5);
   const folder = seed.folders.find((f) => f.id === 2);
@@ -156,7 +170,7 @@ function foldersSeed(count) {
     // A few proposed properties each, as working folders have.
     for (let p = 0; p < 3; p++) {
       seed.folder_properties.push(
-        row({
+        seedRow({
           id: 50_000 + i * 3 + p,
           folder_id: id,
           property_id: 1 + ((i + p) % 9),
@@ -170,99 +184,39 @@ function foldersSeed(count) {
   return { seed };
 }
 
-// ---- one measured step --------------------------------------------------------------------------
-
-/** A fresh signed-in page; `requests` collects what it asks from then on. */
-async function openPage(browser, options) {
-  const ctx = await browser.newContext({ ...context, ...options });
-  const page = await ctx.newPage();
-  await storeSignIn(page, origin, await signIn(origin, CONSULTANT));
-  const state = { requests: [], inflight: 0, last: Date.now() };
-  page.on('request', (request) => {
-    state.requests.push(request);
-    state.inflight++;
-    state.last = Date.now();
-  });
-  const done = () => {
-    state.inflight = Math.max(0, state.inflight - 1);
-    state.last = Date.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  return { ctx, page, state, cdp };
-}
-
-/** Waits until no request has been open for half a second (at most 20 s). */
-async function settle(state) {
-  const until = Date.now() + 20_000;
-  while (Date.now() < until) {
-    if (state.inflight === 0 && Date.now() - state.last > 500) return;
-    await new Promise((r) => setTimeout(r, 100));
+/** As many consultants in all as `count` (the seed's own first). */
+function consultantsSeed(count) {
+  const seed = demoSeed();
+  const model = seed.profiles.find((p) => p.id === CONSULTANT_ID);
+  const own = seed.profiles.filter((p) => p.profile_type_id === 2 && !p.deleted_at).length;
+  const first = [
+    'Adèle',
+    'Benoît',
+    'Carla',
+    'Damien',
+    'Eva',
+    'Félix',
+    'Gilles',
+    'Hugo',
+    'Igor',
+    'Joëlle',
+  ];
+  for (let i = 0; i < count - own; i++) {
+    seed.profiles.push({
+      ...model,
+      id: 80_000 + i,
+      user_id: 90_000 + i,
+      firstname: `${first[i % first.length]}`,
+      lastname: `Conseil ${i + 1}`,
+      email: `consultant-${i}@demo.brenmoor.test`,
+      profile_picture_id: null,
+      details: null,
+    });
   }
+  return { seed };
 }
 
-/**
- * Runs `act` inside the page (it starts the tap or the script and resolves with the wall time in
- * ms), then waits for the network to settle and gives wall, script, layout, DOM size and requests.
- */
-async function measure(handle, act, arg) {
-  const { page, state, cdp } = handle;
-  await settle(state);
-  const before = await performanceCounters(cdp);
-  const from = state.requests.length;
-  const wall = await page.evaluate(act, arg);
-  await settle(state);
-  const after = await performanceCounters(cdp);
-  const requests = state.requests.slice(from);
-  const apiRoutes = requests
-    .map((r) => new URL(r.url()))
-    .filter((u) => u.pathname.startsWith('/api/'))
-    .map((u) => u.pathname.replace(/^\/api\/+/, ''));
-  return {
-    wall,
-    script: (after.ScriptDuration - before.ScriptDuration) * 1000,
-    layout: (after.LayoutDuration - before.LayoutDuration) * 1000,
-    nodes: after.Nodes,
-    requests: requests.length,
-    images: requests.filter((r) => r.resourceType() === 'image').length,
-    repeated: apiRoutes.length - new Set(apiRoutes).size,
-  };
-}
-
-// In-page helpers (serialised into the page by `evaluate`).
-
-/**
- * Taps `tap` (the first one whose text holds `text`, when given; its `inner` element if given), then resolves with the time to
- * the frame after `selector` first shows.
- */
-function tapUntil({ tap, text, inner, selector }) {
-  const shown = () => {
-    const element = document.querySelector(selector);
-    return !!element && element.getClientRects().length > 0;
-  };
-  return new Promise((resolveWall, reject) => {
-    const found = [...document.querySelectorAll(tap)].find(
-      (element) => !text || (element.textContent ?? '').includes(text),
-    );
-    const target = inner ? found?.querySelector(inner) : found;
-    if (!target) return reject(new Error(`nothing to tap: ${tap}`));
-    const start = performance.now();
-    const limit = start + 20_000;
-    const check = () => {
-      if (shown()) {
-        requestAnimationFrame(() => resolveWall(performance.now() - start));
-      } else if (performance.now() > limit) {
-        reject(new Error(`${selector} never showed`));
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    target.click();
-    requestAnimationFrame(check);
-  });
-}
+// ---- in-page steps (serialised into the page by `evaluate`) ----------------------------------
 
 /** Ten swipes of the phone slider, eight frames each; resolves once the last slide's card shows. */
 function swipe({ ids }) {
@@ -300,114 +254,153 @@ function swipe({ ids }) {
 
 // ---- the rows -----------------------------------------------------------------------------------
 
-const wait = (page, selector) =>
-  page.waitForSelector(selector, { state: 'attached', timeout: 30_000 });
+const FOLDER_CARD = 'app-folder [data-testid="item-property"]';
+const MAP_MARKER = '[data-testid="folder-map"] .stand-in-marker:not([hidden])';
+const mapTap = { tap: '[data-testid="folder-view-map"]', selector: MAP_MARKER };
+
+/** A folder page of the large or small map seed, its maps script there. */
+async function folderWithMaps(origin, open) {
+  const handle = await open({ device: desktop, account: consultant });
+  await handle.page.goto(`${origin}/clients/${FOLDER_ID}`);
+  await waitFor(handle.page, FOLDER_CARD);
+  await handle.page.waitForFunction(() => !!window.google?.maps?.Map, null, { timeout: 30_000 });
+  return handle;
+}
+
+const mapSeeds = {
+  small: () => folderSeed(5, { places: 5 }),
+  large: () => folderSeed(500, { places: 500 }),
+};
 
 const rows = [
   {
     label: 'open a folder, 5 vs 500 properties (desktop)',
     small: () => folderSeed(5),
     large: () => folderSeed(500),
-    options: desktop,
-    async run(browser) {
-      const handle = await openPage(browser, desktop);
+    async run({ origin, open }) {
+      const handle = await open({ device: desktop, account: consultant });
       await handle.page.goto(`${origin}/clients`);
-      await wait(handle.page, '[data-testid="item-folder"]');
-      return [
-        handle,
-        await measure(handle, tapUntil, {
-          tap: 'app-folders [data-testid="item-folder"]',
-          text: 'Sophie',
-          inner: '[data-testid="item-folder-body"]',
-          selector: 'app-folder [data-testid="item-property"]',
-        }),
-      ];
+      await waitFor(handle.page, '[data-testid="item-folder"]');
+      return measure(handle, tapUntil, {
+        tap: 'app-folders [data-testid="item-folder"]',
+        text: 'Sophie',
+        inner: '[data-testid="item-folder-body"]',
+        selector: FOLDER_CARD,
+      });
     },
   },
   {
-    label: 'switch tab new → liked, 5 vs 500 properties',
+    label: 'switch tab new → liked, 5 vs 500 properties (desktop)',
     small: () => folderSeed(5),
     large: () => folderSeed(500),
-    async run(browser, generated) {
-      const handle = await openPage(browser, desktop);
+    async run({ origin, generated, open }) {
+      const handle = await open({ device: desktop, account: consultant });
       await handle.page.goto(`${origin}/clients/${FOLDER_ID}`);
-      await wait(handle.page, 'app-folder [data-testid="item-property"]');
-      return [
-        handle,
-        await measure(handle, tapUntil, {
-          tap: '[data-testid="folder-tab-1"]',
-          selector: `app-folder [data-testid="item-property"][data-property-id="${generated.likedIds[0]}"]`,
-        }),
-      ];
+      await waitFor(handle.page, FOLDER_CARD);
+      return measure(handle, tapUntil, {
+        tap: '[data-testid="folder-tab-1"]',
+        selector: `${FOLDER_CARD}[data-property-id="${generated.likedIds[0]}"]`,
+      });
     },
   },
   {
     label: '10 slider swipes on a phone, script, 50 vs 500',
     small: () => folderSeed(50),
     large: () => folderSeed(500),
-    async run(browser, generated) {
-      const handle = await openPage(browser, phone);
+    async run({ origin, generated, open }) {
+      const handle = await open({ device: phone, account: consultant });
       await handle.page.goto(`${origin}/clients/${FOLDER_ID}`);
-      await wait(handle.page, '[data-testid="property-slider"] [data-testid="item-property"]');
-      return [handle, await measure(handle, swipe, { ids: generated.newIds.slice(1, 11) })];
+      await waitFor(handle.page, '[data-testid="property-slider"] [data-testid="item-property"]');
+      return measure(handle, swipe, { ids: generated.newIds.slice(1, 11) });
     },
   },
   {
-    label: 'folder list, 3 vs 300 folders',
+    label: 'folder list, 3 vs 300 folders (desktop)',
     small: () => foldersSeed(3),
     large: () => foldersSeed(300),
-    async run(browser) {
-      const handle = await openPage(browser, desktop);
+    async run({ origin, open }) {
+      const handle = await open({ device: desktop, account: consultant });
       await handle.page.goto(`${origin}/profile`);
-      await wait(handle.page, 'ion-item[data-route="/clients"]');
-      return [
-        handle,
-        await measure(handle, tapUntil, {
-          tap: 'ion-item[data-route="/clients"]',
-          selector: 'app-folders [data-testid="item-folder"]',
-        }),
-      ];
+      await waitFor(handle.page, 'ion-item[data-route="/clients"]');
+      return measure(handle, tapUntil, {
+        tap: 'ion-item[data-route="/clients"]',
+        selector: 'app-folders [data-testid="item-folder"]',
+      });
+    },
+  },
+  {
+    label: 'conversations list, 5 vs 500 conversations (phone)',
+    small: () => folderSeed(5, { messages: true }),
+    large: () => folderSeed(500, { messages: true }),
+    async run({ origin, open }) {
+      const handle = await open({ device: phone, account: consultant });
+      await handle.page.goto(`${origin}/clients`);
+      await waitFor(handle.page, '[data-testid="item-folder"]');
+      return measure(handle, tapUntil, {
+        tap: '[data-testid="header-link-messages"]',
+        selector: '[data-testid="conversation-row"]',
+      });
+    },
+  },
+  {
+    label: 'header search focused, 10 vs 1,000 consultants (desktop)',
+    small: () => consultantsSeed(10),
+    large: () => consultantsSeed(1000),
+    async run({ origin, open }) {
+      const handle = await open({ device: desktop, account: ACCOUNTS.admin });
+      await handle.page.goto(`${origin}/consultants`);
+      await waitFor(handle.page, '[data-testid="profile-card"]');
+      return measure(handle, tapUntil, {
+        tap: '[data-testid="search-field"] input',
+        focus: true,
+        // A result, not the loading line.
+        selector: '[data-testid="search-results"] ion-item[button]',
+      });
+    },
+  },
+  {
+    label: 'folder map, 5 + 5 vs 500 properties + 500 points of interest (desktop)',
+    ...mapSeeds,
+    async run({ origin, open }) {
+      return measure(await folderWithMaps(origin, open), tapUntil, mapTap);
+    },
+  },
+  {
+    label: 'back from the map to the list, same folders (desktop)',
+    ...mapSeeds,
+    async run({ origin, open }) {
+      const handle = await folderWithMaps(origin, open);
+      await handle.page.click('[data-testid="folder-view-map"]');
+      await waitFor(handle.page, MAP_MARKER);
+      return measure(handle, tapUntil, {
+        tap: '[data-testid="folder-view-list"]',
+        selector: FOLDER_CARD,
+      });
+    },
+  },
+  {
+    label: 'the map again after the list, same folders (desktop)',
+    ...mapSeeds,
+    async run({ origin, open }) {
+      const handle = await folderWithMaps(origin, open);
+      await handle.page.click('[data-testid="folder-view-map"]');
+      await waitFor(handle.page, MAP_MARKER);
+      await handle.page.click('[data-testid="folder-view-list"]');
+      await handle.page.waitForSelector(FOLDER_CARD, { timeout: 30_000 });
+      return measure(handle, tapUntil, mapTap);
     },
   },
 ];
 
-async function runCase(browser, dir, name, row, build) {
-  const generated = build();
-  const file = join(dir, `${name}.json`);
-  writeFileSync(file, JSON.stringify(generated.seed));
-  return mediansOnSeed(port, file, runs, () => row.run(browser, generated));
-}
-
-async function main() {
-  requireDemoBuild(port);
-  const dir = mkdtempSync(join(tmpdir(), 'bench-data-screens-'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
-  const lines = [
-    `Screens with much data (medians of ${runs}; wall = tap to the first frame showing the content)`,
-    '',
-    '| screen | small | large | large / small | script s / l | layout s / l | DOM nodes s / l | requests s / l | images s / l | repeated API s / l |',
-    '|---|---|---|---|---|---|---|---|---|---|',
-  ];
-  try {
-    for (const [index, row] of rows.entries()) {
-      const small = await runCase(browser, dir, `row${index}-small`, row, row.small);
-      const large = await runCase(browser, dir, `row${index}-large`, row, row.large);
-      lines.push(
-        `| ${row.label} | ${ms(small.wall)} | ${ms(large.wall)} | ${ratio(large.wall, small.wall)} | ` +
-          `${ms(small.script)} / ${ms(large.script)} | ${ms(small.layout)} / ${ms(large.layout)} | ` +
-          `${small.nodes} / ${large.nodes} | ${small.requests} / ${large.requests} | ` +
-          `${small.images} / ${large.images} | ${small.repeated} / ${large.repeated} |`,
-      );
-      console.error(`[bench] ${row.label}: done`);
-    }
-  } finally {
-    await browser.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-  console.log(lines.join('\n'));
-}
-
-main().catch((error) => {
-  console.error(`[bench] ${error instanceof Error ? error.stack : error}`);
-  process.exit(0);
-});
+runMain(() =>
+  runBench({
+    title:
+      `Screens with much data (medians of ${runs}, small and large alternated; wall = tap to the ` +
+      'first frame showing the content; longest task over 50 ms until the network settles, else 0)',
+    rows,
+    port,
+    runs,
+    dist,
+    only,
+  }),
+);

@@ -42,7 +42,6 @@ const PAGES = [
 /** Capacitor Preferences keeps its web values in localStorage under this prefix, as JSON. */
 const STORAGE_PREFIX = 'CapacitorStorage.';
 
-
 /** Static imports of a built script (`import{a}from"./chunk-X.js"`), not its dynamic ones. */
 const STATIC_IMPORT = /(?:import|export)\s*(?:[^()"';]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
 

@@ -173,8 +173,23 @@
         backgroundSize: '48px 48px',
       });
       element.appendChild(this.pane);
+      this.showCamera();
       this.zoomControls();
+      this.watchSize();
       this.idleSoon();
+    }
+    // As the vendor's map does, draws again when its element changes size (shown after being
+    // hidden, a window resized).
+    watchSize() {
+      if (typeof ResizeObserver !== 'function') return;
+      let drawn = this.size();
+      new ResizeObserver(() => {
+        this.measured = null;
+        const now = this.size();
+        if (now.width === drawn.width && now.height === drawn.height) return;
+        drawn = now;
+        this.redraw();
+      }).observe(this.pane);
     }
     zoomControls() {
       const box = document.createElement('div');
@@ -206,11 +221,19 @@
       clearTimeout(this.idleTimer);
       this.idleTimer = setTimeout(() => event.trigger(this, 'idle'), 0);
     }
+    // Read once per frame: reading it lays the page out, which after each marker added would cost
+    // one layout per marker.
     size() {
-      return {
-        width: this.pane.clientWidth || this.element.clientWidth || 400,
-        height: this.pane.clientHeight || this.element.clientHeight || 300,
-      };
+      if (!this.measured) {
+        this.measured = {
+          width: this.pane.clientWidth || this.element.clientWidth || 400,
+          height: this.pane.clientHeight || this.element.clientHeight || 300,
+        };
+        const forget = () => (this.measured = null);
+        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(forget);
+        else setTimeout(forget, 0);
+      }
+      return this.measured;
     }
     getDiv() {
       return this.element;
@@ -260,6 +283,11 @@
       if (changed) event.trigger(this, 'zoom_changed');
       this.idleSoon();
     }
+    // Written on the pane, so that a test can find where a place not drawn yet would stand.
+    showCamera() {
+      this.pane.dataset.center = `${this.center.lat()},${this.center.lng()}`;
+      this.pane.dataset.zoom = String(this.zoom);
+    }
     pixelOf(at) {
       const { width, height } = this.size();
       const p = world(at, this.zoom);
@@ -272,6 +300,7 @@
       return fromWorld(c.x + x - width / 2, c.y + y - height / 2, this.zoom);
     }
     redraw() {
+      this.showCamera();
       for (const marker of this.markers) marker.draw();
       if (this.openWindow) this.openWindow.draw();
     }
@@ -299,7 +328,9 @@
       });
       this.image = document.createElement('img');
       this.image.alt = '';
-      this.image.style.display = 'block';
+      // Its own size, even at the pane's right edge where the page's `max-width: 100%` would
+      // shrink it.
+      Object.assign(this.image.style, { display: 'block', maxWidth: 'none' });
       this.label = document.createElement('span');
       Object.assign(this.label.style, {
         position: 'absolute',

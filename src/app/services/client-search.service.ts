@@ -3,16 +3,13 @@ import { Router } from '@angular/router';
 
 import { isSource } from '../models/base-model';
 import { SearchService } from '../models/search-provider';
-import { SearchResult } from '../models/search-result';
+import { SearchResult, idText, nameLabel } from '../models/search-result';
 import { idSegment } from './record-id';
 
 interface ClientFields {
   firstname?: unknown;
   lastname?: unknown;
 }
-
-const asText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** The header's search of clients: the folders of the signed-in user, by client name. */
 @Injectable({ providedIn: 'root' })
@@ -30,8 +27,8 @@ export class ClientSearchService implements SearchService {
     return data.filter(isSource).map((folder) => {
       const { id, client } = folder as { id?: unknown; client?: unknown };
       const names: ClientFields = isSource(client) ? client : {};
-      const folderId = Number(idSegment(typeof id === 'number' ? id : asText(id)) ?? 0);
-      return new SearchResult(folderId, `${asText(names.firstname)} ${asText(names.lastname)}`);
+      const folderId = Number(idSegment(idText(id)) ?? 0);
+      return new SearchResult(folderId, nameLabel(names.firstname, names.lastname));
     });
   }
 

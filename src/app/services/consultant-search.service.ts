@@ -2,10 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { isSource } from '../models/base-model';
-import { Profile } from '../models/profile';
 import { ProfileType } from '../models/profile-type';
 import { SearchService } from '../models/search-provider';
-import { SearchResult } from '../models/search-result';
+import { SearchResult, idText, nameLabel } from '../models/search-result';
 import { idSegment } from './record-id';
 
 /** The header's search of consultants, by name; a chosen one opens his client folders. */
@@ -22,10 +21,10 @@ export class ConsultantSearchService implements SearchService {
     if (!Array.isArray(data)) {
       return [];
     }
+    // Only the names and ids are read: a thousand whole profiles would be built for nothing.
     return data.filter(isSource).map((source) => {
-      const profile = new Profile(source);
-      const label = `${profile.firstname ?? ''} ${profile.lastname ?? ''}`;
-      return new SearchResult(Number(idSegment(profile.id) ?? 0), label);
+      const { id, firstname, lastname } = source as Record<string, unknown>;
+      return new SearchResult(Number(idSegment(idText(id)) ?? 0), nameLabel(firstname, lastname));
     });
   }
 

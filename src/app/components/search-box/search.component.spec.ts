@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { SearchService } from '../../models/search-provider';
 import { SearchResult } from '../../models/search-result';
 import { ApiService } from '../../services/api.service';
-import { BLUR_CLOSE_DELAY_MS, SearchComponent } from './search.component';
+import { BLUR_CLOSE_DELAY_MS, SEARCH_BATCH, SearchComponent } from './search.component';
 
 @Component({
   imports: [SearchComponent],
@@ -180,5 +180,82 @@ describe('SearchComponent', () => {
     await vi.waitFor(() => expect(search.loading()).toBe(false));
     search.onKeyDown(new KeyboardEvent('keydown', { key: 'ArrowDown' }));
     expect(search.active()).toBe(-1);
+  });
+
+  it('names its results list only while the list is in the page, and always says if it is open', async () => {
+    const { fixture, search, host } = await setUp();
+    const input = await vi.waitFor(() => {
+      const found = host.querySelector<HTMLInputElement>('input[role="combobox"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    const state = () => [input.getAttribute('aria-expanded'), input.getAttribute('aria-controls')];
+    expect(state()).toEqual(['false', null]);
+
+    search.onInputFocus();
+    await fixture.whenStable();
+    const [expanded, controls] = state();
+    expect(expanded).toBe('true');
+    expect(host.querySelector(`[id="${controls}"]`)?.tagName).toBe('ION-LIST');
+
+    search.onKeyDown(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+    await fixture.whenStable();
+    expect(host.querySelector('[data-testid="search-results"]')).toBeNull();
+    expect(state()).toEqual(['false', null]);
+  });
+
+  describe('with many results', () => {
+    let near: (() => void) | undefined;
+
+    beforeEach(() => {
+      near = undefined;
+      class FakeObserver {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(target: Element): void {
+          near = () =>
+            this.callback(
+              [{ isIntersecting: true, target } as IntersectionObserverEntry],
+              this as unknown as IntersectionObserver,
+            );
+        }
+        unobserve(): void {
+          near = undefined;
+        }
+        disconnect(): void {
+          near = undefined;
+        }
+      }
+      vi.stubGlobal('IntersectionObserver', FakeObserver);
+    });
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('builds them in batches, from the first batch again after each filter, and the one the keys reach', async () => {
+      const { fixture, search, rows } = await setUp();
+      const names = Array.from({ length: 100 }, (_, i) => `Nom ${String(i).padStart(3, '0')}`);
+      search.onInputFocus();
+      reply(names.map((name, id) => ({ id, name })));
+      await vi.waitFor(() => expect(search.loading()).toBe(false));
+      await fixture.whenStable();
+      expect(rows()).toEqual(names.slice(0, SEARCH_BATCH));
+
+      await vi.waitFor(() => expect(near).toBeDefined());
+      near!();
+      await fixture.whenStable();
+      expect(rows()).toEqual(names.slice(0, 2 * SEARCH_BATCH));
+
+      // "Nom 0" matches all but the last: a new list starts from one batch again.
+      search.onInputChange('Nom 0');
+      await fixture.whenStable();
+      expect(rows()).toHaveLength(SEARCH_BATCH);
+
+      // Up from none points at the last result: it is built, and pointed at.
+      search.onKeyDown(new KeyboardEvent('keydown', { key: 'ArrowUp', cancelable: true }));
+      await fixture.whenStable();
+      expect(rows()).toHaveLength(100);
+      expect(fixture.nativeElement.querySelector('ion-item.active')?.textContent?.trim()).toBe(
+        'Nom 099',
+      );
+    });
   });
 });

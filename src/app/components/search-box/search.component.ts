@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
+  computed,
   effect,
   inject,
   input,
@@ -24,10 +25,17 @@ import { firstValueFrom } from 'rxjs';
 import { SearchService } from '../../models/search-provider';
 import { SearchResult } from '../../models/search-result';
 import { ApiService } from '../../services/api.service';
+import { RenderMoreDirective } from '../render-more/render-more.directive';
 import { matchResults, sortByLabel } from './search-matching';
 
 /** How long the results stay after the field loses focus, so that a tap on one still lands. */
 export const BLUR_CLOSE_DELAY_MS = 200;
+
+/**
+ * Results built at once, and added each time the end of the built ones scrolls into the panel:
+ * about what a tall panel shows, few enough that a list of a thousand names opens at once.
+ */
+export const SEARCH_BATCH = 20;
 
 let nextListId = 0;
 
@@ -38,7 +46,16 @@ let nextListId = 0;
  */
 @Component({
   selector: 'app-search',
-  imports: [IonSearchbar, IonList, IonItem, IonLabel, IonIcon, IonSpinner, TranslatePipe],
+  imports: [
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonSpinner,
+    TranslatePipe,
+    RenderMoreDirective,
+  ],
   templateUrl: './search.component.html',
   styleUrl: './search.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,6 +75,9 @@ export class SearchComponent {
   readonly active = signal(-1);
 
   protected readonly listId = `search-results-${nextListId++}`;
+  /** How many of the results are built; a new filter starts again from one batch. */
+  private readonly limit = signal(SEARCH_BATCH);
+  protected readonly built = computed(() => this.items().slice(0, this.limit()));
 
   private readonly nativeInput = signal<HTMLInputElement | undefined>(undefined);
   private blurTimer?: ReturnType<typeof setTimeout>;
@@ -78,7 +98,7 @@ export class SearchComponent {
       if (!input) {
         return;
       }
-      input.setAttribute('aria-expanded', String(open));
+      this.markOpen(input, open);
       if (open && active >= 0) {
         input.setAttribute('aria-activedescendant', this.optionId(active));
       } else {
@@ -98,7 +118,7 @@ export class SearchComponent {
     const found = this.getItems(value);
     // An expression still being typed ("(jr") keeps the list the user sees.
     if (found) {
-      this.items.set(found);
+      this.showItems(found);
       this.active.set(-1);
     }
     // Typing after Escape brings the results back.
@@ -133,7 +153,10 @@ export class SearchComponent {
         const step = event.key === 'ArrowDown' ? 1 : -1;
         // From none, down goes to the first and up to the last; both ends wrap around.
         const from = this.active() < 0 && step < 0 ? count : this.active();
-        this.active.set((from + step + count) % count);
+        const next = (from + step + count) % count;
+        // The result pointed at is built, with the rest of its batch.
+        this.limit.update((limit) => Math.max(limit, next + 1));
+        this.active.set(next);
         this.scrollToActive();
         return;
       }
@@ -157,6 +180,10 @@ export class SearchComponent {
 
   protected optionId(index: number): string {
     return `${this.listId}-${index}`;
+  }
+
+  protected buildMore(): void {
+    this.limit.update((limit) => Math.min(this.items().length, limit) + SEARCH_BATCH);
   }
 
   protected choose(result: SearchResult): void {
@@ -189,13 +216,24 @@ export class SearchComponent {
       this.translate.get(['search_field', 'search_clear']),
     )) as Record<string, string>;
     input.setAttribute('aria-label', names['search_field']);
+    // A combobox always says whether its list is open, from the start; the effect keeps it so.
+    this.markOpen(input, this.focused());
     input.setAttribute('role', 'combobox');
     input.setAttribute('aria-autocomplete', 'list');
-    input.setAttribute('aria-controls', this.listId);
     element
       .querySelector('.searchbar-clear-button')
       ?.setAttribute('aria-label', names['search_clear']);
     this.nativeInput.set(input);
+  }
+
+  /** The results list is in the page only while open: the input names it only then. */
+  private markOpen(input: HTMLInputElement, open: boolean): void {
+    input.setAttribute('aria-expanded', String(open));
+    if (open) {
+      input.setAttribute('aria-controls', this.listId);
+    } else {
+      input.removeAttribute('aria-controls');
+    }
   }
 
   private loadOnce(): void {
@@ -212,6 +250,11 @@ export class SearchComponent {
     this.loading.set(false);
     const results = sortByLabel(provider.parseResults(data) ?? []);
     this.cachedItems.set(results);
-    this.items.set(this.getItems(this.text) ?? results);
+    this.showItems(this.getItems(this.text) ?? results);
+  }
+
+  private showItems(items: SearchResult[]): void {
+    this.items.set(items);
+    this.limit.set(SEARCH_BATCH);
   }
 }

@@ -307,6 +307,36 @@ describe('FolderPage', () => {
     });
     expect(map.mapItems()).toBe(folder.map_item);
     expect(map.fullHeight()).toBe(true);
+
+    // Back to the list and to the map again: the same map, kept hidden meanwhile, with its markers.
+    const switchTo = async (value: string) => {
+      element
+        .querySelector('[data-testid="folder-view-switch"]')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      await fixture.whenStable();
+    };
+    const holder = () => element.querySelector('app-map')!.parentElement as HTMLElement;
+    await switchTo('list');
+    expect(element.querySelector('[data-testid="folder-header"]')).not.toBeNull();
+    expect(holder().hidden).toBe(true);
+    await switchTo('map');
+    expect(holder().hidden).toBe(false);
+    expect(fixture.debugElement.query((node) => node.name === 'app-map').componentInstance).toBe(
+      map,
+    );
+
+    // Shown again from the list (back from a property), the page is built without the map.
+    await switchTo('list');
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    // Read again from the server or from the cache, as the folder service decides.
+    await settle();
+    http
+      .match(`${API_BASE}folder/5`)
+      .forEach((request) => request.flush(ok(folderReply(5, [1, -1]))));
+    await settle();
+    expect(element.querySelector('[data-testid="folder-header"]')).not.toBeNull();
+    expect(element.querySelector('app-map')).toBeNull();
   });
 
   it('applies each point-of-interest event once to the folder’s list, until destroyed', async () => {

@@ -49,13 +49,16 @@ describe('MapView and MapCluster', () => {
       Array.from(element.querySelectorAll<HTMLElement>('.stand-in-marker'))
         .filter((node) => !node.hidden)
         .map((node) => node.getAttribute('aria-label'));
-    // Lyon's two points share one cluster with its count; Grenoble stands alone.
+    // Lyon's two points share one cluster with its count; Grenoble stands alone. The markers of
+    // a cluster are not built until they part.
     expect(shown()).toEqual(['T3', '2']);
+    expect(element.querySelectorAll('.stand-in-marker')).toHaveLength(2);
 
     for (let zoom = 8; zoom < 15; zoom++) {
       element.querySelector<HTMLButtonElement>('button[aria-label="Zoom avant"]')!.click();
     }
-    expect(shown()).toEqual(['Gare', 'Bureaux', 'T3']);
+    expect(shown().sort()).toEqual(['Bureaux', 'Gare', 'T3']);
+    expect(element.querySelectorAll('.stand-in-marker')).toHaveLength(3);
 
     button('Gare').click();
     const maps = (window as unknown as { google: { maps: typeof google.maps } }).google.maps;

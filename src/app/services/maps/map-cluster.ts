@@ -22,24 +22,33 @@ export interface ClusterStyle {
   textSize: number;
 }
 
-/** A drawn marker, as handlers see it. */
+/** A marker of the cluster, as handlers see it. */
 export interface ClusterMarker {
   readonly spec: MarkerSpec;
   /** One of the extra keys of the marker's descriptor. */
   get(key: string): unknown;
   setPosition(position: LatLng): void;
-  /** The vendor's marker, for anchoring an information window. */
+  /** The vendor's marker, for anchoring an information window; built when first asked. */
   readonly native: google.maps.Marker;
+}
+
+/** A marker with what the cluster needs of it: whether it is built, and where it stands. */
+interface Member extends ClusterMarker {
+  readonly built: google.maps.Marker | undefined;
+  /** Where the marker stands now (after a drag, its new place). */
+  position(): LatLng;
 }
 
 export type MarkerTapHandler = (marker: ClusterMarker, position: LatLng) => void;
 
 /**
  * All the markers of one drawing, grouped into clusters of near markers at each zoom. A cluster
- * shows the cluster picture with its count; tapping it frames its markers.
+ * shows the cluster picture with its count; tapping it frames its markers. The vendor's marker of
+ * each is built only once it stands alone at some zoom: a folder of a thousand places builds the
+ * few clusters it shows, not a thousand markers to hide.
  */
 export class MapCluster {
-  private readonly markers: ClusterMarker[];
+  private readonly markers: Member[];
   private readonly clusterMarkers: google.maps.Marker[] = [];
   private readonly listeners: google.maps.MapsEventListener[] = [];
   private readonly tapHandlers: MarkerTapHandler[] = [];
@@ -52,7 +61,7 @@ export class MapCluster {
     specs: readonly MarkerSpec[],
     private readonly style: ClusterStyle,
   ) {
-    this.markers = specs.map((spec) => this.drawMarker(spec));
+    this.markers = specs.map((spec) => this.member(spec));
     this.listeners.push(map.addListener('zoom_changed', () => this.group()));
     this.group();
   }
@@ -74,33 +83,56 @@ export class MapCluster {
     this.removed = true;
     this.listeners.forEach((listener) => listener.remove());
     this.listeners.length = 0;
-    for (const marker of this.markers) {
-      this.maps.event.clearInstanceListeners(marker.native);
-      marker.native.setMap(null);
+    for (const { built } of this.markers) {
+      if (built) {
+        this.maps.event.clearInstanceListeners(built);
+        built.setMap(null);
+      }
     }
     this.clearClusters();
   }
 
-  private drawMarker(spec: MarkerSpec): ClusterMarker {
+  private member(spec: MarkerSpec): Member {
+    let at = spec.position;
+    let built: google.maps.Marker | undefined;
+    const build = () => (built ??= this.drawMarker(member, at));
+    const member: Member = {
+      spec,
+      get built() {
+        return built;
+      },
+      get native() {
+        return build();
+      },
+      get: (key) => spec.extra?.[key],
+      setPosition: (position) => {
+        at = position;
+        built?.setPosition(position);
+      },
+      position: () => {
+        const now = built?.getPosition();
+        return now ? { lat: now.lat(), lng: now.lng() } : at;
+      },
+    };
+    return member;
+  }
+
+  private drawMarker(marker: Member, position: LatLng): google.maps.Marker {
+    const { spec } = marker;
     const native = new this.maps.Marker({
-      map: this.map,
-      position: spec.position,
+      // Asked for after removal (a late tap's window), it stays off the map.
+      map: this.removed ? null : this.map,
+      position,
       title: spec.title,
       draggable: spec.draggable,
       visible: spec.visible !== false,
       icon: { url: spec.iconUrl, scaledSize: new this.maps.Size(spec.width, spec.height) },
     });
-    const marker: ClusterMarker = {
-      spec,
-      native,
-      get: (key) => spec.extra?.[key],
-      setPosition: (position) => native.setPosition(position),
-    };
     native.addListener('click', () => this.emit(this.tapHandlers, marker, native.getPosition()));
     native.addListener('dragend', (event: google.maps.MapMouseEvent) =>
       this.emit(this.dragHandlers, marker, event.latLng ?? native.getPosition()),
     );
-    return marker;
+    return native;
   }
 
   private emit(
@@ -115,21 +147,29 @@ export class MapCluster {
     handlers.forEach((handler) => handler(marker, position));
   }
 
-  /** Hides the markers of each group of several and shows one cluster picture in their place. */
+  /**
+   * Shows each marker that stands alone (built now if it never did), hides the built ones of each
+   * group of several, and shows one cluster picture in their place.
+   */
   private group(): void {
     if (this.removed) {
       return;
     }
     this.clearClusters();
     const shown = this.markers.filter((marker) => marker.spec.visible !== false);
-    const positions = shown.map((marker) => positionOf(marker));
+    const positions = shown.map((marker) => marker.position());
+    const clusters: LatLng[][] = [];
     for (const group of clusterGroups(positions, this.map.getZoom() ?? 0)) {
-      const members = group.map((index) => shown[index]);
-      members.forEach((marker) => marker.native.setVisible(members.length === 1));
-      if (members.length > 1) {
-        this.drawClusterMarker(members.map((marker) => positionOf(marker)));
+      if (group.length === 1) {
+        shown[group[0]].native.setVisible(true);
+        continue;
       }
+      for (const index of group) {
+        shown[index].built?.setVisible(false);
+      }
+      clusters.push(group.map((index) => positions[index]));
     }
+    clusters.forEach((members) => this.drawClusterMarker(members));
   }
 
   private drawClusterMarker(positions: LatLng[]): void {
@@ -160,10 +200,4 @@ export class MapCluster {
     }
     this.clusterMarkers.length = 0;
   }
-}
-
-/** Where the marker stands now (after a drag, its new place). */
-function positionOf(marker: ClusterMarker): LatLng {
-  const at = marker.native.getPosition();
-  return at ? { lat: at.lat(), lng: at.lng() } : marker.spec.position;
 }
