@@ -47,6 +47,7 @@ import { CalendarScroll, EventsService, StepChange } from '../../services/events
 import { FoldersService } from '../../services/folders.service';
 import { LogService } from '../../services/log.service';
 import { ModalService } from '../../services/modal.service';
+import { PageLoad } from '../../services/page-load';
 import { idSegment, sameId } from '../../services/record-id';
 import { StepTypeService } from '../../services/step-type.service';
 import { StepService } from '../../services/step.service';
@@ -176,6 +177,8 @@ export class AgendaPage implements OnInit, ViewWillEnter {
 
   private folderId?: number;
   private propertyId?: number;
+  /** Each showing, the first included, reads the steps again; the creation reads more. */
+  private readonly stepsLoad = new PageLoad(() => this.reloadSteps());
 
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline });
@@ -223,7 +226,11 @@ export class AgendaPage implements OnInit, ViewWillEnter {
       .subscribe((change) => this.onStepChange(change));
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): Promise<void> {
+    return this.stepsLoad.shown();
+  }
+
+  private async reloadSteps(): Promise<void> {
     this.loading.set(true);
     await this.buildStepList();
     this.buildWeekDays(this.selectedDay());

@@ -62,6 +62,7 @@ import { FolderService } from '../../services/folder.service';
 import { LinksService } from '../../services/links.service';
 import { addressFields } from '../../services/maps/chosen-place';
 import { ModalService } from '../../services/modal.service';
+import { PageLoad } from '../../services/page-load';
 import { PlatformService } from '../../services/platform.service';
 import { PropertyService } from '../../services/property.service';
 import { hasId, idSegment } from '../../services/record-id';
@@ -153,7 +154,8 @@ export class PropertyPage implements OnInit, ViewWillEnter {
     [this.property()].filter((shown): shown is Property => !!shown),
   );
 
-  private shownOnce = false;
+  /** Each showing but the first (which the creation's load covers) shows the view, reloaded. */
+  private readonly pageLoad = new PageLoad(() => this.reload(), 'first-covered');
 
   constructor() {
     addIcons({
@@ -185,16 +187,14 @@ export class PropertyPage implements OnInit, ViewWillEnter {
     this.events.closeFullScreen
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.showFullCreen.set(false));
-    void this.reload();
+    void this.pageLoad.created();
   }
 
-  /** Each showing but the first (which the creation's load covers) shows the view, reloaded. */
   ionViewWillEnter(): void {
-    if (this.shownOnce) {
+    if (this.pageLoad.shownBefore) {
       this.editMode.set(false);
-      void this.reload();
     }
-    this.shownOnce = true;
+    void this.pageLoad.shown();
   }
 
   protected blocks() {
