@@ -19,6 +19,7 @@ import { ModalService } from '../../services/modal.service';
 import { StepTypeService } from '../../services/step-type.service';
 import { StepService } from '../../services/step.service';
 import { setUpDataServiceTest } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { AgendaDisplay } from './agenda-navigation';
 import { AgendaPage } from './agenda.page';
 
@@ -108,7 +109,9 @@ describe('AgendaPage', () => {
       remove: { imports: [HeaderComponent] },
       add: { imports: [StubHeader] },
     });
-    ({ signIn } = setUpDataServiceTest());
+    const testBed = setUpDataServiceTest();
+    signIn = testBed.signIn;
+    verifyHttpAtTestEnd(testBed.http);
     vi.spyOn(TestBed.inject(StepService), 'getList').mockImplementation(async () => ({
       ok: listOk,
       steps: serviceSteps,

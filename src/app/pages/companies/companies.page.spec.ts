@@ -15,6 +15,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { COMPANIES_RELOAD_DELAY_MS, CompaniesPage } from './companies.page';
 
 @Component({ selector: 'app-header', template: '' })
@@ -46,12 +47,12 @@ describe('CompaniesPage', () => {
       add: { imports: [StubHeaderComponent] },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(ProfileType.ADMIN);
     events = TestBed.inject(AppEventsService);
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

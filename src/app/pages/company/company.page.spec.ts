@@ -14,6 +14,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { CompanyPage } from './company.page';
 
 @Component({ selector: 'app-header', template: '' })
@@ -42,6 +43,7 @@ describe('CompanyPage', () => {
       add: { imports: [StubHeaderComponent] },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
   }
 
   beforeEach(() => {
@@ -50,7 +52,6 @@ describe('CompanyPage', () => {
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.restoreAllMocks();
   });
 

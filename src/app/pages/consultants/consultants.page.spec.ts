@@ -16,6 +16,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { ResponsiblesPage } from '../responsibles/responsibles.page';
 import { ConsultantsPage } from './consultants.page';
 
@@ -60,13 +61,13 @@ describe('ConsultantsPage and ResponsiblesPage', () => {
       });
     }
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(ProfileType.ADMIN, 1);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.restoreAllMocks();
   });
 

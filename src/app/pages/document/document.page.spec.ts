@@ -26,6 +26,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { DocumentPage } from './document.page';
 
 @Component({ selector: 'app-header', template: '' })
@@ -100,6 +101,7 @@ describe('DocumentPage', () => {
       add: { imports: [StubHeaderComponent] },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(role, role === ProfileType.CLIENT ? 4 : 2);
     updates = 0;
     TestBed.inject(EventsService).documentUpdate.subscribe(() => updates++);
@@ -108,7 +110,6 @@ describe('DocumentPage', () => {
   }
 
   afterEach(() => {
-    bed.http.verify();
     vi.restoreAllMocks();
   });
 

@@ -15,6 +15,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { UploadProgressService } from '../../services/upload-progress.service';
 import { DocumentsPage } from './documents.page';
 
@@ -90,6 +91,7 @@ describe('DocumentsPage', () => {
       add: { imports: [StubHeaderComponent] },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(role, userId);
     progress = TestBed.inject(UploadProgressService);
     vi.spyOn(progress, 'show');
@@ -97,7 +99,6 @@ describe('DocumentsPage', () => {
   }
 
   afterEach(() => {
-    bed.http.verify();
     vi.restoreAllMocks();
   });
 

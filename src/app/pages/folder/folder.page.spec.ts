@@ -27,6 +27,7 @@ import {
 } from '../../services/testing/data-service-test-bed';
 import { FakeMapsService } from '../../services/testing/fake-maps.service';
 import { FoldersService } from '../../services/folders.service';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { FolderHeaderComponent } from './folder-header.component';
 import { FolderPage } from './folder.page';
 
@@ -94,6 +95,7 @@ describe('FolderPage', () => {
     // The map view's code is deferred: its metadata resolves here.
     await TestBed.compileComponents();
     ({ http, signIn } = setUpDataServiceTest());
+    verifyHttpAtTestEnd(http);
   }
 
   async function open(type: ProfileType, userId = 9) {
@@ -116,7 +118,6 @@ describe('FolderPage', () => {
   }
 
   afterEach(() => {
-    http.verify();
     vi.restoreAllMocks();
   });
 

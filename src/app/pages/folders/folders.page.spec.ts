@@ -18,6 +18,7 @@ import { ClientSearchService } from '../../services/client-search.service';
 import { FoldersService } from '../../services/folders.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { FakeKeyValueStore } from '../../services/testing/fake-key-value-store';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { UserService } from '../../services/user.service';
 import { FoldersPage, folderListRoute } from './folders.page';
 
@@ -117,6 +118,7 @@ describe('FoldersPage', () => {
       add: { imports: [StubHeaderComponent] },
     });
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
     users = TestBed.inject(UserService);
     folders = TestBed.inject(FoldersService);
     await TestBed.inject(AuthService).init(BASE);
@@ -125,7 +127,6 @@ describe('FoldersPage', () => {
   }
 
   afterEach(() => {
-    http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

@@ -17,6 +17,7 @@ import {
 } from '../../services/testing/data-service-test-bed';
 import { FakeCameraService } from '../../services/testing/fake-camera.service';
 import { FakePlatformService } from '../../services/testing/fake-platform.service';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { UploadProgressService } from '../../services/upload-progress.service';
 import { ProfilePage, passwordForm } from './profile.page';
 
@@ -84,6 +85,7 @@ describe('ProfilePage', () => {
       add: { imports: [StubHeaderComponent] },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     platform = TestBed.inject(PlatformService) as FakePlatformService;
     camera = TestBed.inject(CameraService) as FakeCameraService;
     progress = TestBed.inject(UploadProgressService);
@@ -95,7 +97,6 @@ describe('ProfilePage', () => {
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.restoreAllMocks();
   });
 

@@ -37,6 +37,7 @@ import { FakeFileSystemService } from '../../services/testing/fake-file-system.s
 import { FakeFileTools } from '../../services/testing/fake-file-tools';
 import { FakeKeyValueStore } from '../../services/testing/fake-key-value-store';
 import { FakePlatformService } from '../../services/testing/fake-platform.service';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { PropertyPage } from './property.page';
 
 @Component({ selector: 'app-header', template: '' })
@@ -164,12 +165,11 @@ describe('PropertyPage', () => {
       add: { imports: [StubHeader, StubMap, StubChatBox, StubRoutes, StubLike] },
     });
     ({ http, signIn, alerts } = setUpDataServiceTest());
+    verifyHttpAtTestEnd(http);
     files = TestBed.inject(FileSystemService) as FakeFileSystemService;
     camera = TestBed.inject(CameraService) as FakeCameraService;
     platform = TestBed.inject(PlatformService) as FakePlatformService;
   }
-
-  afterEach(() => http.verify());
 
   const page = () => fixture.componentInstance;
   const q = (testid: string) =>

@@ -12,6 +12,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { UsefulPage } from './useful.page';
 
 @Component({ selector: 'app-header', template: '' })
@@ -38,13 +39,13 @@ describe('UsefulPage', () => {
       add: { imports: [StubHeaderComponent] },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(ProfileType.CLIENT, 4);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
   }
 
   afterEach(() => {
-    bed.http.verify();
     vi.restoreAllMocks();
   });
 
