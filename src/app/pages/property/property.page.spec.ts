@@ -37,15 +37,9 @@ import { FakeFileSystemService } from '../../services/testing/fake-file-system.s
 import { FakeFileTools } from '../../services/testing/fake-file-tools';
 import { FakeKeyValueStore } from '../../services/testing/fake-key-value-store';
 import { FakePlatformService } from '../../services/testing/fake-platform.service';
+import { StubHeaderComponent } from '../../services/testing/stub-header.component';
 import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { PropertyPage } from './property.page';
-
-@Component({ selector: 'app-header', template: '' })
-class StubHeader {
-  readonly displaySearch = input(true);
-  readonly searchService = input<unknown>();
-  readonly scrollArea = input<unknown>();
-}
 
 @Component({ selector: 'app-map', template: '' })
 class StubMap {
@@ -162,7 +156,7 @@ describe('PropertyPage', () => {
           LikeBtnComponent,
         ],
       },
-      add: { imports: [StubHeader, StubMap, StubChatBox, StubRoutes, StubLike] },
+      add: { imports: [StubHeaderComponent, StubMap, StubChatBox, StubRoutes, StubLike] },
     });
     ({ http, signIn, alerts } = setUpDataServiceTest());
     verifyHttpAtTestEnd(http);
