@@ -61,6 +61,7 @@ import {
   groupByDay,
   latestFirst,
   sortByStart,
+  withEntry,
 } from './agenda-steps';
 
 const NO_MARKERS = (): boolean[] => Array(7).fill(false);
@@ -390,11 +391,4 @@ export class AgendaPage implements OnInit, ViewWillEnter {
 function routeId(value: string | null): number | undefined {
   const segment = idSegment(value);
   return segment === undefined ? undefined : Number(segment);
-}
-
-/** A copy of a list with one entry replaced. */
-function withEntry<T>(list: readonly T[], index: number, value: T): T[] {
-  const copy = [...list];
-  copy[index] = value;
-  return copy;
 }
