@@ -6,6 +6,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { UNAUTHORIZED_ALERT_CLASS } from '../services/alert.service';
+import { verifyHttpAtTestEnd } from '../services/testing/verify-http';
 import { UnauthorizedInterceptor } from './unauthorized.interceptor';
 
 describe('UnauthorizedInterceptor', () => {
@@ -38,11 +39,11 @@ describe('UnauthorizedInterceptor', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
     client = TestBed.inject(HttpClient);
   });
 
   afterEach(() => {
-    http.verify();
     document.body.replaceChildren();
   });
 

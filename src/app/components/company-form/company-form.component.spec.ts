@@ -16,6 +16,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { UploadProgressService } from '../../services/upload-progress.service';
 import { CompanyFormComponent } from './company-form.component';
 
@@ -63,6 +64,7 @@ describe('CompanyFormComponent', () => {
       },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(ProfileType.ADMIN);
     published = [];
     TestBed.inject(AppEventsService).subscribe(REFRESH_COMPANIES, () =>
@@ -71,8 +73,6 @@ describe('CompanyFormComponent', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
   });
-
-  afterEach(() => bed.http.verify());
 
   async function open(company?: Company) {
     const fixture = TestBed.createComponent(CompanyFormComponent);

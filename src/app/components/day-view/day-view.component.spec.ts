@@ -11,6 +11,7 @@ import { ModalService } from '../../services/modal.service';
 import { UserService } from '../../services/user.service';
 import { FolderService } from '../../services/folder.service';
 import { setUpDataServiceTest } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { DayViewComponent, slotOf } from './day-view.component';
 
 const DAY = new Date(2026, 11, 20);
@@ -68,7 +69,7 @@ describe('DayViewComponent', () => {
         }),
       },
     });
-    setUpDataServiceTest();
+    verifyHttpAtTestEnd(setUpDataServiceTest().http);
     events = TestBed.inject(EventsService);
     markers = [];
     events.agendaNextPrevDayChange.subscribe((change) => markers.push(change));

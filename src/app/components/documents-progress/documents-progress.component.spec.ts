@@ -7,6 +7,7 @@ import { Folder } from '../../models/folder';
 import { ProfileType } from '../../models/profile-type';
 import { AppEventsService, REFRESH_FOLDER_DIRECTORIES } from '../../services/app-events.service';
 import { API_BASE, ok, setUpDataServiceTest } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { DocumentsProgressComponent } from './documents-progress.component';
 
 const DIRECTORIES = `${API_BASE}/folder/5/directories`;
@@ -37,6 +38,7 @@ describe('DocumentsProgressComponent', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     TestBed.configureTestingModule({ providers: [provideRouter([])] });
     ({ http, signIn } = setUpDataServiceTest());
+    verifyHttpAtTestEnd(http);
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('fr', {
       document_progress_label: 'Dossier complété à',
@@ -47,7 +49,6 @@ describe('DocumentsProgressComponent', () => {
   });
 
   afterEach(() => {
-    http.verify();
     vi.restoreAllMocks();
   });
 

@@ -18,6 +18,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { ContextMenuLink } from '../context-menu/context-menu-link';
 import { canUseFolderActions, folderActionLinks } from './folder-action-links';
 import { FolderActionsService, FolderChanged } from './folder-actions.service';
@@ -119,6 +120,7 @@ describe('FolderActionsService', () => {
       ],
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     shownAlerts = [];
     shownAlert = {};
     Object.assign(bed.alerts, {
@@ -132,7 +134,6 @@ describe('FolderActionsService', () => {
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.useRealTimers();
   });
 

@@ -7,6 +7,7 @@ import { Property } from '../../models/property';
 import { FolderService } from '../../services/folder.service';
 import { setDateLocale } from '../../services/date-locale';
 import { setUpDataServiceTest } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { ItemPropertyComponent } from './item-property.component';
 
 const TEXTS = {
@@ -25,7 +26,7 @@ describe('ItemPropertyComponent', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: {} }] });
-    setUpDataServiceTest();
+    verifyHttpAtTestEnd(setUpDataServiceTest().http);
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('fr', TEXTS);
     translate.use('fr');

@@ -10,6 +10,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { PropertyOpinionComponent } from '../property-opinion/property-opinion.component';
 import { LikeBtnComponent } from './like-btn.component';
 
@@ -34,10 +35,10 @@ describe('LikeBtnComponent', () => {
       providers: [{ provide: PopoverController, useValue: { create } }],
     });
     http = setUpDataServiceTest().http;
+    verifyHttpAtTestEnd(http);
   });
 
   afterEach(() => {
-    http.verify();
     vi.restoreAllMocks();
   });
 

@@ -18,6 +18,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { MapItemFormComponent } from './map-item-form.component';
 
 describe('MapItemFormComponent', () => {
@@ -58,6 +59,7 @@ describe('MapItemFormComponent', () => {
       },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     published = [];
     const events = TestBed.inject(AppEventsService);
     for (const name of [MAP_ITEM_REFRESHED, MAP_ITEM_DELETED]) {
@@ -65,8 +67,6 @@ describe('MapItemFormComponent', () => {
     }
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
   });
-
-  afterEach(() => bed.http.verify());
 
   async function open(mapItem?: MapItem, role = ProfileType.CONSULTANT) {
     bed.signIn(role);

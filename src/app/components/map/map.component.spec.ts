@@ -21,6 +21,7 @@ import {
 } from '../../services/testing/data-service-test-bed';
 import { FakeMapView } from '../../services/testing/fake-map-view';
 import { FakeMapsService } from '../../services/testing/fake-maps.service';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { MapComponent, MarkerType } from './map.component';
 
 interface AlertButton {
@@ -69,6 +70,7 @@ describe('MapComponent', () => {
     });
     TestBed.overrideProvider(MapsService, { useFactory: () => new FakeMapsService(), deps: [] });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     maps = TestBed.inject(MapsService) as FakeMapsService;
     view = new FakeMapView();
     maps.mapView = view.asMapView();
@@ -77,8 +79,6 @@ describe('MapComponent', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
   });
-
-  afterEach(() => bed.http.verify());
 
   async function open(properties: Property[], mapItems: MapItem[], role = ProfileType.CONSULTANT) {
     bed.signIn(role);

@@ -14,6 +14,7 @@ import {
   DataServiceTestBed,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { RENDER_BATCH } from '../render-more/render-more.directive';
 import { StepFormComponent } from '../step-form/step-form.component';
 import { MonthViewComponent } from './month-view.component';
@@ -36,6 +37,7 @@ describe('MonthViewComponent', () => {
       useValue: { getTypes: async () => [new StepType({ id: 3, name: 'Visite' })] },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     events = TestBed.inject(EventsService);
   });
 

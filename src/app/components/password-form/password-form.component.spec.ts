@@ -12,6 +12,7 @@ import {
   overrideBuildSettings,
   restoreBuildSettings,
 } from '../../services/testing/build-settings-override';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { PasswordFormComponent } from './password-form.component';
 
 const BASE = 'https://api.test//';
@@ -60,10 +61,10 @@ describe('PasswordFormComponent', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
   });
 
   afterEach(() => {
-    http.verify();
     restoreBuildSettings();
   });
 

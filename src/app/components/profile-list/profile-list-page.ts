@@ -6,6 +6,7 @@ import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
 import { AppEventsService, REFRESH_USERS } from '../../services/app-events.service';
 import { ModalService } from '../../services/modal.service';
+import { PageLoad } from '../../services/page-load';
 import { UserService } from '../../services/user.service';
 
 const ADD_TITLES: Partial<Record<ProfileType, string>> = {
@@ -33,17 +34,19 @@ export abstract class ProfileListPage implements OnInit {
   readonly failed = signal(false);
 
   private pendingLoads = 0;
+  /** Creation and first showing each ask the server. */
+  private readonly pageLoad = new PageLoad(() => this.load());
   // Counts the showings, so a load that ends after the page was left subscribes nothing.
   private showing = 0;
   private stopRefresh?: () => void;
 
   ngOnInit(): void {
-    void this.load();
+    void this.pageLoad.created();
   }
 
   async ionViewWillEnter(): Promise<void> {
     const showing = ++this.showing;
-    await this.load();
+    await this.pageLoad.shown();
     if (showing === this.showing && !this.stopRefresh) {
       this.stopRefresh = this.events.subscribe(
         REFRESH_USERS,

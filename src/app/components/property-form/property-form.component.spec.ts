@@ -13,6 +13,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { PropertyFormComponent } from './property-form.component';
 
 const TYPED = {
@@ -48,10 +49,9 @@ describe('PropertyFormComponent', () => {
       },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
   });
-
-  afterEach(() => bed.http.verify());
 
   async function open(role = ProfileType.CONSULTANT, property?: Property) {
     bed.signIn(role);

@@ -25,6 +25,7 @@ import { FakeCameraService } from '../../services/testing/fake-camera.service';
 import { FakeFileSystemService } from '../../services/testing/fake-file-system.service';
 import { FakeFileTools } from '../../services/testing/fake-file-tools';
 import { FakeKeyValueStore } from '../../services/testing/fake-key-value-store';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { PropertyMediaComponent } from './property-media.component';
 import { PropertyMediaStore } from './property-media-store';
 
@@ -60,10 +61,9 @@ describe('PropertyMediaComponent', () => {
       ],
     });
     ({ http, alerts } = setUpDataServiceTest());
+    verifyHttpAtTestEnd(http);
     media = TestBed.inject(PropertyMediaStore);
   });
-
-  afterEach(() => http.verify());
 
   const element = () => fixture.nativeElement as HTMLElement;
   const q = (testid: string) => element().querySelector<HTMLElement>(`[data-testid="${testid}"]`);

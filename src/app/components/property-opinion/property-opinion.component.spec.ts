@@ -4,6 +4,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { ProfileType } from '../../models/profile-type';
 import { PropertyOpinion } from '../../models/property-opinion';
 import { setUpDataServiceTest } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { PropertyOpinionComponent } from './property-opinion.component';
 
 describe('PropertyOpinionComponent', () => {
@@ -15,7 +16,9 @@ describe('PropertyOpinionComponent', () => {
     TestBed.configureTestingModule({
       providers: [{ provide: PopoverController, useValue: { dismiss } }],
     });
-    signIn = setUpDataServiceTest().signIn;
+    const testBed = setUpDataServiceTest();
+    signIn = testBed.signIn;
+    verifyHttpAtTestEnd(testBed.http);
   });
 
   async function choices(type: ProfileType) {

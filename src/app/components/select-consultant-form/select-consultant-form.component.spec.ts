@@ -13,6 +13,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { consultantChoices } from './consultant-choices';
 import { SelectConsultantFormComponent } from './select-consultant-form.component';
 
@@ -50,10 +51,9 @@ describe('SelectConsultantFormComponent', () => {
       ],
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(ProfileType.ADMIN, 1);
   });
-
-  afterEach(() => bed.http.verify());
 
   async function open(inputs: { folder?: Folder; selectedConsultant?: Profile }) {
     const fixture = TestBed.createComponent(SelectConsultantFormComponent);

@@ -12,6 +12,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import {
   SpecificationFormValues,
   dayWithinYears,
@@ -138,10 +139,9 @@ describe('SpecificationsFormComponent', () => {
       ],
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(ProfileType.CONSULTANT);
   });
-
-  afterEach(() => bed.http.verify());
 
   async function open(source: Record<string, unknown>) {
     const fixture = TestBed.createComponent(SpecificationsFormComponent);

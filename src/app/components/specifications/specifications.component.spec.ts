@@ -5,6 +5,7 @@ import { Folder } from '../../models/folder';
 import { ProfileType } from '../../models/profile-type';
 import { setDateLocale } from '../../services/date-locale';
 import { setUpDataServiceTest } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { SpecificationsComponent } from './specifications.component';
 
 const TEXTS = {
@@ -30,7 +31,9 @@ describe('SpecificationsComponent', () => {
   let signIn: (type: ProfileType) => unknown;
 
   beforeEach(() => {
-    signIn = setUpDataServiceTest().signIn;
+    const testBed = setUpDataServiceTest();
+    signIn = testBed.signIn;
+    verifyHttpAtTestEnd(testBed.http);
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('fr', TEXTS);
     translate.use('fr');

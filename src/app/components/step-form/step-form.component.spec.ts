@@ -15,6 +15,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { StepFormComponent } from './step-form.component';
 
 const TYPES = [
@@ -86,6 +87,7 @@ describe('StepFormComponent', () => {
       },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     announced = [];
     TestBed.inject(EventsService).stepChange.subscribe((change) => {
       announced.push(change);
@@ -96,7 +98,6 @@ describe('StepFormComponent', () => {
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.useRealTimers();
   });
 

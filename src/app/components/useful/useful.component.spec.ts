@@ -15,6 +15,7 @@ import {
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
 import { FakeDocumentViewerService } from '../../services/testing/fake-document-viewer.service';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { UploadProgressService } from '../../services/upload-progress.service';
 import { UsefulService } from '../../services/useful.service';
 import { UsefulComponent } from './useful.component';
@@ -56,6 +57,7 @@ describe('UsefulComponent', () => {
       ],
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(role, userId);
     viewer = TestBed.inject(DocumentViewerService) as FakeDocumentViewerService;
     progress = TestBed.inject(UploadProgressService);
@@ -66,7 +68,6 @@ describe('UsefulComponent', () => {
   }
 
   afterEach(() => {
-    bed.http.verify();
     vi.restoreAllMocks();
   });
 

@@ -11,6 +11,7 @@ import {
   overrideBuildSettings,
   restoreBuildSettings,
 } from '../../services/testing/build-settings-override';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { ContactUsPage } from './contact-us.page';
 
 const BASE = 'https://api.test//';
@@ -39,10 +40,10 @@ describe('ContactUsPage', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
   });
 
   afterEach(() => {
-    http.verify();
     restoreBuildSettings();
   });
 

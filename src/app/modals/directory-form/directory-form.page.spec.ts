@@ -13,6 +13,7 @@ import { AuthService } from '../../services/auth.service';
 import { DirectoryService } from '../../services/directory.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { FakeKeyValueStore } from '../../services/testing/fake-key-value-store';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { DirectoryFormPage } from './directory-form.page';
 
 const BASE = 'https://api.test//';
@@ -55,6 +56,7 @@ describe('DirectoryFormPage', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
     service = TestBed.inject(DirectoryService);
     await TestBed.inject(AuthService).init(BASE);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -66,7 +68,6 @@ describe('DirectoryFormPage', () => {
   });
 
   afterEach(() => {
-    http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

@@ -15,6 +15,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { FolderDirectoriesFormPage } from './folder-directories-form.page';
 import { SelectableDirectory, selectableTree, selectedDirectoryIds } from './selectable-directory';
 
@@ -94,14 +95,13 @@ describe('FolderDirectoriesFormPage', () => {
       ],
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(ProfileType.CONSULTANT);
     published = [];
     TestBed.inject(AppEventsService).subscribe('refresh_folder_directories', () =>
       published.push('refresh'),
     );
   });
-
-  afterEach(() => bed.http.verify());
 
   async function open(folder: Folder | undefined, replies: { required?: object; global: object }) {
     const fixture = TestBed.createComponent(FolderDirectoriesFormPage);

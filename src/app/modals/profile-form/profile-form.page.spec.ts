@@ -17,6 +17,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { ProfileFormPage, companyOptions, profileFormTitle } from './profile-form.page';
 
 const COMPANIES = [
@@ -83,6 +84,7 @@ describe('ProfileFormPage', () => {
       ],
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(ProfileType.ADMIN, 1);
     alertsShown = bed.alerts.shown;
     refreshes = 0;
@@ -91,7 +93,6 @@ describe('ProfileFormPage', () => {
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.restoreAllMocks();
   });
 

@@ -127,3 +127,10 @@ export function applyStepChange(steps: readonly Step[], change: StepChange): Ste
 function isRecord(value: unknown): value is { id?: unknown } {
   return typeof value === 'object' && value !== null;
 }
+
+/** A copy of a list with one entry replaced. */
+export function withEntry<T>(list: readonly T[], index: number, value: T): T[] {
+  const copy = [...list];
+  copy[index] = value;
+  return copy;
+}

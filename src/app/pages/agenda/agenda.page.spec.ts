@@ -1,4 +1,4 @@
-import { Component, input, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -19,13 +19,10 @@ import { ModalService } from '../../services/modal.service';
 import { StepTypeService } from '../../services/step-type.service';
 import { StepService } from '../../services/step.service';
 import { setUpDataServiceTest } from '../../services/testing/data-service-test-bed';
+import { StubHeaderComponent } from '../../services/testing/stub-header.component';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { AgendaDisplay } from './agenda-navigation';
 import { AgendaPage } from './agenda.page';
-
-@Component({ selector: 'app-header', template: '<ng-content />' })
-class StubHeader {
-  readonly displaySearch = input(true);
-}
 
 /** What the tests read and drive of the page beyond its screen. */
 interface PageView {
@@ -106,9 +103,11 @@ describe('AgendaPage', () => {
     });
     TestBed.overrideComponent(AgendaPage, {
       remove: { imports: [HeaderComponent] },
-      add: { imports: [StubHeader] },
+      add: { imports: [StubHeaderComponent] },
     });
-    ({ signIn } = setUpDataServiceTest());
+    const testBed = setUpDataServiceTest();
+    signIn = testBed.signIn;
+    verifyHttpAtTestEnd(testBed.http);
     vi.spyOn(TestBed.inject(StepService), 'getList').mockImplementation(async () => ({
       ok: listOk,
       steps: serviceSteps,

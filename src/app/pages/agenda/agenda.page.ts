@@ -47,6 +47,7 @@ import { CalendarScroll, EventsService, StepChange } from '../../services/events
 import { FoldersService } from '../../services/folders.service';
 import { LogService } from '../../services/log.service';
 import { ModalService } from '../../services/modal.service';
+import { PageLoad } from '../../services/page-load';
 import { idSegment, sameId } from '../../services/record-id';
 import { StepTypeService } from '../../services/step-type.service';
 import { StepService } from '../../services/step.service';
@@ -60,6 +61,7 @@ import {
   groupByDay,
   latestFirst,
   sortByStart,
+  withEntry,
 } from './agenda-steps';
 
 const NO_MARKERS = (): boolean[] => Array(7).fill(false);
@@ -176,6 +178,8 @@ export class AgendaPage implements OnInit, ViewWillEnter {
 
   private folderId?: number;
   private propertyId?: number;
+  /** Each showing, the first included, reads the steps again; the creation reads more. */
+  private readonly stepsLoad = new PageLoad(() => this.reloadSteps());
 
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline });
@@ -223,7 +227,11 @@ export class AgendaPage implements OnInit, ViewWillEnter {
       .subscribe((change) => this.onStepChange(change));
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): Promise<void> {
+    return this.stepsLoad.shown();
+  }
+
+  private async reloadSteps(): Promise<void> {
     this.loading.set(true);
     await this.buildStepList();
     this.buildWeekDays(this.selectedDay());
@@ -383,11 +391,4 @@ export class AgendaPage implements OnInit, ViewWillEnter {
 function routeId(value: string | null): number | undefined {
   const segment = idSegment(value);
   return segment === undefined ? undefined : Number(segment);
-}
-
-/** A copy of a list with one entry replaced. */
-function withEntry<T>(list: readonly T[], index: number, value: T): T[] {
-  const copy = [...list];
-  copy[index] = value;
-  return copy;
 }

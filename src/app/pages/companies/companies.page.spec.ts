@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -15,10 +14,9 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { StubHeaderComponent } from '../../services/testing/stub-header.component';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { COMPANIES_RELOAD_DELAY_MS, CompaniesPage } from './companies.page';
-
-@Component({ selector: 'app-header', template: '' })
-class StubHeaderComponent {}
 
 const company = (id: number, name: string) => ({ id, name, city: 'Lyon' });
 
@@ -46,12 +44,12 @@ describe('CompaniesPage', () => {
       add: { imports: [StubHeaderComponent] },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(ProfileType.ADMIN);
     events = TestBed.inject(AppEventsService);
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

@@ -19,6 +19,7 @@ import { Company } from '../../models/company';
 import { AppEventsService, REFRESH_COMPANIES } from '../../services/app-events.service';
 import { CompanyService } from '../../services/company.service';
 import { ModalService } from '../../services/modal.service';
+import { PageLoad } from '../../services/page-load';
 
 /** How long the list stays empty before it is read again from the cache, so it is regrouped. */
 export const COMPANIES_RELOAD_DELAY_MS = 100;
@@ -54,17 +55,18 @@ export class CompaniesPage implements OnDestroy {
   /** The last read failed: the alert said so, and the list claims nothing. */
   readonly failed = signal(false);
 
-  private pendingLoad?: Promise<void>;
+  /** Creation and first showing come together: they share one load. */
+  private readonly pageLoad = new PageLoad(() => this.readCompanies(), 'shared');
   private stopRefresh?: () => void;
   private readonly reload = () => this.reloadCompanies();
 
   constructor() {
     addIcons({ add, businessOutline });
-    void this.load();
+    void this.pageLoad.created();
   }
 
   async ionViewWillEnter(): Promise<void> {
-    await this.load();
+    await this.pageLoad.shown();
     this.stopRefresh?.();
     this.stopRefresh = this.events.subscribe(REFRESH_COMPANIES, this.reload);
   }
@@ -98,12 +100,6 @@ export class CompaniesPage implements OnDestroy {
     setTimeout(() => {
       void this.companyService.tryGetAll().then((companies) => this.show(companies));
     }, COMPANIES_RELOAD_DELAY_MS);
-  }
-
-  /** Creation and first showing come together: they share one load. */
-  private load(): Promise<void> {
-    this.pendingLoad ??= this.readCompanies().finally(() => (this.pendingLoad = undefined));
-    return this.pendingLoad;
   }
 
   private async readCompanies(): Promise<void> {

@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -14,10 +13,9 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { StubHeaderComponent } from '../../services/testing/stub-header.component';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { CompanyPage } from './company.page';
-
-@Component({ selector: 'app-header', template: '' })
-class StubHeaderComponent {}
 
 describe('CompanyPage', () => {
   let bed: DataServiceTestBed;
@@ -42,6 +40,7 @@ describe('CompanyPage', () => {
       add: { imports: [StubHeaderComponent] },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
   }
 
   beforeEach(() => {
@@ -50,7 +49,6 @@ describe('CompanyPage', () => {
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.restoreAllMocks();
   });
 

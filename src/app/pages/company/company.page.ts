@@ -43,6 +43,7 @@ import { GroupByLetterPipe } from '../../pipes/group-by-letter.pipe';
 import { CompanyService } from '../../services/company.service';
 import { folderRoute } from '../../services/folder-route';
 import { FoldersService } from '../../services/folders.service';
+import { PageLoad } from '../../services/page-load';
 import { RecordId, hasId, idSegment } from '../../services/record-id';
 import { StatsService } from '../../services/stats.service';
 import { UserService } from '../../services/user.service';
@@ -115,7 +116,8 @@ export class CompanyPage {
   protected readonly total = totalFolders;
   protected readonly hasId = hasId;
 
-  private pendingLoad?: Promise<void>;
+  /** Creation and first showing come together: they share one load. */
+  private readonly pageLoad = new PageLoad(() => this.readAll(), 'shared');
   private opening = false;
 
   constructor() {
@@ -132,12 +134,12 @@ export class CompanyPage {
       locationOutline,
       mailOutline,
     });
-    void this.load();
+    void this.pageLoad.created();
   }
 
   /** Each showing reads the figures again. */
   ionViewWillEnter(): void {
-    void this.load();
+    void this.pageLoad.shown();
   }
 
   getStatusLabel(status: number | null | undefined, docStatus?: number | null): StatusLabel {
@@ -172,12 +174,6 @@ export class CompanyPage {
         ),
       );
     }
-  }
-
-  /** Creation and first showing come together: they share one load. */
-  private load(): Promise<void> {
-    this.pendingLoad ??= this.readAll().finally(() => (this.pendingLoad = undefined));
-    return this.pendingLoad;
   }
 
   private async readAll(): Promise<void> {

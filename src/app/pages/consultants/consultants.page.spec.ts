@@ -1,4 +1,3 @@
-import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -7,7 +6,6 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { ProfileFormPage } from '../../modals/profile-form/profile-form.page';
 import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
-import { SearchService } from '../../models/search-provider';
 import { AppEventsService, REFRESH_USERS } from '../../services/app-events.service';
 import {
   API_BASE,
@@ -16,13 +14,10 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { StubHeaderComponent } from '../../services/testing/stub-header.component';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { ResponsiblesPage } from '../responsibles/responsibles.page';
 import { ConsultantsPage } from './consultants.page';
-
-@Component({ selector: 'app-header', template: '' })
-class StubHeaderComponent {
-  readonly searchService = input<SearchService>();
-}
 
 const LIST = `${API_BASE}profile/all?profile_type_id=${ProfileType.CONSULTANT}`;
 const consultant = (id: number, firstname: string) => ({
@@ -60,13 +55,13 @@ describe('ConsultantsPage and ResponsiblesPage', () => {
       });
     }
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(ProfileType.ADMIN, 1);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.restoreAllMocks();
   });
 

@@ -33,6 +33,7 @@ import {
   CHAT_SCROLL_TO_BOTTOM,
 } from '../../services/app-events.service';
 import { FolderService } from '../../services/folder.service';
+import { PageLoad } from '../../services/page-load';
 import { PropertyService } from '../../services/property.service';
 import { hasId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
@@ -78,7 +79,11 @@ export class ConversationPage {
 
   private readonly content = viewChild(IonContent);
   private readonly chatBox = viewChild(ChatBoxComponent);
-  private shownBefore = false;
+  /**
+   * Coming back to the page (from the property page) reloads the folder and the property; the
+   * creation's load stands for the first showing.
+   */
+  private readonly pageLoad = new PageLoad(() => this.load(), 'first-covered');
 
   /** The other party: the consultant for a client, the client for everyone else. */
   readonly displayedUser = computed<Profile | undefined>(() => {
@@ -105,19 +110,16 @@ export class ConversationPage {
       (outcome) => this.sendSubmitted(outcome),
       destroyRef,
     );
-    void this.load();
+    void this.pageLoad.created();
   }
 
-  /**
-   * Coming back to the page (from the property page) reloads the folder and the property, and the
-   * messages when they had failed to load.
-   */
+  /** Coming back also loads the messages again when they had failed to load. */
   ionViewWillEnter(): void {
-    if (this.shownBefore) {
-      void this.load();
+    const back = this.pageLoad.shownBefore;
+    void this.pageLoad.shown();
+    if (back) {
       this.chatBox()?.retryFailedLoad();
     }
-    this.shownBefore = true;
   }
 
   private async load(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, input, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -26,13 +26,9 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { StubHeaderComponent } from '../../services/testing/stub-header.component';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { DocumentPage } from './document.page';
-
-@Component({ selector: 'app-header', template: '' })
-class StubHeaderComponent {
-  readonly displaySearch = input(true);
-  readonly searchService = input<unknown>();
-}
 
 const DOC = {
   id: 3,
@@ -100,6 +96,7 @@ describe('DocumentPage', () => {
       add: { imports: [StubHeaderComponent] },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(role, role === ProfileType.CLIENT ? 4 : 2);
     updates = 0;
     TestBed.inject(EventsService).documentUpdate.subscribe(() => updates++);
@@ -108,7 +105,6 @@ describe('DocumentPage', () => {
   }
 
   afterEach(() => {
-    bed.http.verify();
     vi.restoreAllMocks();
   });
 

@@ -43,6 +43,7 @@ import { ClientSearchService } from '../../services/client-search.service';
 import { DocService } from '../../services/doc.service';
 import { EventsService } from '../../services/events.service';
 import { LinksService } from '../../services/links.service';
+import { PageLoad } from '../../services/page-load';
 import { hasId, idSegment } from '../../services/record-id';
 import { StatusChoiceService } from '../../services/status-choice.service';
 import { UserService } from '../../services/user.service';
@@ -99,6 +100,8 @@ export class DocumentPage implements ViewWillEnter {
   readonly document = signal<Document | null>(null, { equal: () => false });
   readonly loading = signal(true);
   readonly busy = signal(false);
+  /** Read again each time the page is shown. */
+  private readonly pageLoad = new PageLoad(() => this.load());
 
   /** The file's address, only when it lies on the image service: no frame otherwise. */
   readonly previewUrl = computed<SafeResourceUrl | null>(() => {
@@ -111,7 +114,7 @@ export class DocumentPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    void this.load();
+    void this.pageLoad.shown();
   }
 
   async load(): Promise<void> {

@@ -1,4 +1,3 @@
-import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 
@@ -15,14 +14,10 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { StubHeaderComponent } from '../../services/testing/stub-header.component';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { UploadProgressService } from '../../services/upload-progress.service';
 import { DocumentsPage } from './documents.page';
-
-@Component({ selector: 'app-header', template: '' })
-class StubHeaderComponent {
-  readonly displaySearch = input(true);
-  readonly searchService = input<unknown>();
-}
 
 const FOLDER = { id: 5, consultant_id: 2, client_id: 4, property: [] };
 const TREE = [
@@ -90,6 +85,7 @@ describe('DocumentsPage', () => {
       add: { imports: [StubHeaderComponent] },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(role, userId);
     progress = TestBed.inject(UploadProgressService);
     vi.spyOn(progress, 'show');
@@ -97,7 +93,6 @@ describe('DocumentsPage', () => {
   }
 
   afterEach(() => {
-    bed.http.verify();
     vi.restoreAllMocks();
   });
 

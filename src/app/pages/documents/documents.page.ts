@@ -55,6 +55,7 @@ import { EventsService } from '../../services/events.service';
 import { FileToolsService, isUploadCancelled } from '../../services/file-tools.service';
 import { folderRoute } from '../../services/folder-route';
 import { FolderService } from '../../services/folder.service';
+import { PageLoad } from '../../services/page-load';
 import { hasId, idSegment } from '../../services/record-id';
 import { StatusChoiceService } from '../../services/status-choice.service';
 import { UploadProgressService } from '../../services/upload-progress.service';
@@ -135,7 +136,8 @@ export class DocumentsPage implements OnInit, ViewWillEnter {
   protected readonly cards = computed(() => cardsOf(this.directories(), this.selectedIndex()));
   protected readonly statusIcon = (status: unknown) => documentStatusView(status)?.tone;
 
-  private shownOnce = false;
+  /** Each later showing loads again; the first one is the creation's load. */
+  private readonly pageLoad = new PageLoad(() => this.fullLoad(), 'first-covered');
 
   constructor() {
     addIcons({
@@ -159,15 +161,11 @@ export class DocumentsPage implements OnInit, ViewWillEnter {
   }
 
   ngOnInit(): void {
-    void this.fullLoad();
+    void this.pageLoad.created();
   }
 
-  /** Each later showing loads again; the first one is the creation's load. */
   ionViewWillEnter(): void {
-    if (this.shownOnce) {
-      void this.fullLoad();
-    }
-    this.shownOnce = true;
+    void this.pageLoad.shown();
   }
 
   async fullLoad(): Promise<void> {

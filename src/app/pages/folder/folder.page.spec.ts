@@ -26,16 +26,11 @@ import {
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
 import { FakeMapsService } from '../../services/testing/fake-maps.service';
+import { StubHeaderComponent } from '../../services/testing/stub-header.component';
 import { FoldersService } from '../../services/folders.service';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { FolderHeaderComponent } from './folder-header.component';
 import { FolderPage } from './folder.page';
-
-@Component({ selector: 'app-header', template: '' })
-class StubHeader {
-  readonly displaySearch = input(true);
-  readonly searchService = input<unknown>();
-  readonly scrollArea = input<unknown>();
-}
 
 @Component({ selector: 'app-documents-progress', template: '' })
 class StubProgress {
@@ -85,7 +80,7 @@ describe('FolderPage', () => {
     });
     TestBed.overrideComponent(FolderPage, {
       remove: { imports: [HeaderComponent] },
-      add: { imports: [StubHeader] },
+      add: { imports: [StubHeaderComponent] },
     });
     TestBed.overrideComponent(FolderHeaderComponent, {
       remove: { imports: [DocumentsProgressComponent] },
@@ -94,6 +89,7 @@ describe('FolderPage', () => {
     // The map view's code is deferred: its metadata resolves here.
     await TestBed.compileComponents();
     ({ http, signIn } = setUpDataServiceTest());
+    verifyHttpAtTestEnd(http);
   }
 
   async function open(type: ProfileType, userId = 9) {
@@ -116,7 +112,6 @@ describe('FolderPage', () => {
   }
 
   afterEach(() => {
-    http.verify();
     vi.restoreAllMocks();
   });
 

@@ -64,6 +64,7 @@ import { ClientSearchService } from '../../services/client-search.service';
 import { folderRoute } from '../../services/folder-route';
 import { FolderService } from '../../services/folder.service';
 import { FoldersService } from '../../services/folders.service';
+import { PageLoad } from '../../services/page-load';
 import { hasId, idSegment, sameId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
 import { removeMapItem, upsertMapItem } from '../../services/map-item-list';
@@ -152,7 +153,8 @@ export class FolderPage implements OnInit, ViewWillEnter {
     { value: FolderTab.DISLIKED, label: 'folder_tab_disliked', icon: 'heart-dislike-outline' },
   ];
 
-  private shownOnce = false;
+  /** Each showing but the first (which the creation's load covers) loads the folder again. */
+  private readonly pageLoad = new PageLoad(() => this.reload(), 'first-covered');
 
   constructor() {
     addIcons({
@@ -193,15 +195,11 @@ export class FolderPage implements OnInit, ViewWillEnter {
   }
 
   ngOnInit(): void {
-    void this.reload();
+    void this.pageLoad.created();
   }
 
-  /** Each showing but the first (which the creation's load covers) loads the folder again. */
   ionViewWillEnter(): void {
-    if (this.shownOnce) {
-      void this.reload();
-    }
-    this.shownOnce = true;
+    void this.pageLoad.shown();
   }
 
   /** The folder of the route's id, or on the client's route the first resolved folder. */
@@ -212,7 +210,7 @@ export class FolderPage implements OnInit, ViewWillEnter {
     if (this.folderId === undefined) {
       // The client's folders could not be listed: each later showing asks again.
       if (this.userFolders().length === 0 && this.folders.clientFoldersFailed()) {
-        if (this.shownOnce) {
+        if (this.pageLoad.shownBefore) {
           this.userFolders.set(await this.folders.getFoldersByClient());
         }
         this.loadFailed.set(this.folders.clientFoldersFailed());

@@ -1,6 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -10,7 +9,6 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { ProfileFormPage } from '../../modals/profile-form/profile-form.page';
 import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
-import { SearchService } from '../../models/search-provider';
 import { SearchResult } from '../../models/search-result';
 import { AlertService } from '../../services/alert.service';
 import { AuthService } from '../../services/auth.service';
@@ -18,16 +16,13 @@ import { ClientSearchService } from '../../services/client-search.service';
 import { FoldersService } from '../../services/folders.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { FakeKeyValueStore } from '../../services/testing/fake-key-value-store';
+import { StubHeaderComponent } from '../../services/testing/stub-header.component';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { UserService } from '../../services/user.service';
 import { FoldersPage, folderListRoute } from './folders.page';
 
 const BASE = 'https://api.test//';
 const ok = (data: unknown) => ({ code: 200, data, message: '' });
-
-@Component({ selector: 'app-header', template: '' })
-class StubHeaderComponent {
-  readonly searchService = input<SearchService>();
-}
 
 const ADMIN = {
   id: 1,
@@ -117,6 +112,7 @@ describe('FoldersPage', () => {
       add: { imports: [StubHeaderComponent] },
     });
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
     users = TestBed.inject(UserService);
     folders = TestBed.inject(FoldersService);
     await TestBed.inject(AuthService).init(BASE);
@@ -125,7 +121,6 @@ describe('FoldersPage', () => {
   }
 
   afterEach(() => {
-    http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

@@ -24,6 +24,7 @@ import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { ClientSearchService } from '../../services/client-search.service';
 import { FoldersService } from '../../services/folders.service';
 import { ModalService } from '../../services/modal.service';
+import { PageLoad } from '../../services/page-load';
 import { idSegment, sameId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
 
@@ -81,7 +82,8 @@ export class FoldersPage {
   private readonly profileLoaded = signal(false);
   private readonly foldersLoading = signal(false);
   private readonly foldersLoaded = signal(false);
-  private pendingFolders?: Promise<void>;
+  /** Creation and first showing come together: they share one load. */
+  private readonly foldersLoad = new PageLoad(() => this.reloadFolders(), 'shared');
 
   readonly loading = computed(
     () => !this.profileLoaded() || !this.foldersLoaded() || this.foldersLoading(),
@@ -96,12 +98,12 @@ export class FoldersPage {
   constructor() {
     addIcons({ add, folderOpenOutline, pencil });
     void this.loadProfile();
-    void this.loadFolders();
+    void this.foldersLoad.created();
   }
 
   /** Each showing asks again: a change made elsewhere, or a folder added since, shows. */
   ionViewWillEnter(): void {
-    void this.loadFolders();
+    void this.foldersLoad.shown();
   }
 
   selectFolder(folder: Folder): void {
@@ -118,7 +120,7 @@ export class FoldersPage {
     if (data) {
       // The new folder is not among the cached ones: ask the server again.
       this.foldersService.clearCache();
-      await this.loadFolders();
+      await this.foldersLoad.load();
     }
   }
 
@@ -143,12 +145,6 @@ export class FoldersPage {
     } finally {
       this.profileLoaded.set(true);
     }
-  }
-
-  /** Creation and first showing come together: they share one load. */
-  private loadFolders(): Promise<void> {
-    this.pendingFolders ??= this.reloadFolders().finally(() => (this.pendingFolders = undefined));
-    return this.pendingFolders;
   }
 
   private async reloadFolders(): Promise<void> {

@@ -22,6 +22,7 @@ import { Conversation } from '../../models/conversation';
 import { isPropertyConversation, messageText } from '../../models/message';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { MessageService } from '../../services/message.service';
+import { PageLoad } from '../../services/page-load';
 
 /** The address of a conversation: about its property when it has one, else the folder's own. */
 export function conversationRoute(conversation: Conversation): (string | number)[] {
@@ -64,7 +65,8 @@ export class MessagesPage {
 
   readonly messages = signal<Conversation[]>([]);
   readonly loading = signal(false);
-  private pending?: Promise<void>;
+  /** The first showing shares the load made on creation; later ones ask again. */
+  private readonly pageLoad = new PageLoad(() => this.load(), 'shared');
   /** How many rows are built; more come as the end of the list nears. */
   private readonly renderLimit = signal(RENDER_BATCH);
 
@@ -82,25 +84,20 @@ export class MessagesPage {
   );
 
   constructor() {
-    void this.load();
+    void this.pageLoad.created();
   }
 
-  /** The first showing shares the load made on creation; later ones ask again. */
   ionViewWillEnter(): void {
-    void this.load();
+    void this.pageLoad.shown();
   }
 
-  private load(): Promise<void> {
-    this.pending ??= (async () => {
-      this.loading.set(true);
-      try {
-        this.show(await this.messageService.getConversations());
-      } finally {
-        this.loading.set(false);
-        this.pending = undefined;
-      }
-    })();
-    return this.pending;
+  private async load(): Promise<void> {
+    this.loading.set(true);
+    try {
+      this.show(await this.messageService.getConversations());
+    } finally {
+      this.loading.set(false);
+    }
   }
 
   async doRefresh(event: RefresherCustomEvent): Promise<void> {

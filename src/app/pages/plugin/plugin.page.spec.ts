@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -11,11 +10,9 @@ import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { LinksService } from '../../services/links.service';
 import { FakeBrowserService } from '../../services/testing/fake-browser.service';
 import { FakeKeyValueStore } from '../../services/testing/fake-key-value-store';
+import { StubHeaderComponent } from '../../services/testing/stub-header.component';
 import { UserService } from '../../services/user.service';
 import { EXTENSION_CHECK_INTERVAL_MS, EXTENSION_VERSION_KEY, PluginPage } from './plugin.page';
-
-@Component({ selector: 'app-header', template: '' })
-class StubHeaderComponent {}
 
 const CHROME_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/131.0 Safari/537.36';
 const FIREFOX_UA = 'Mozilla/5.0 (X11; Linux x86_64; rv:133.0) Gecko/20100101 Firefox/133.0';

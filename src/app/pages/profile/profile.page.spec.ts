@@ -1,4 +1,3 @@
-import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
@@ -17,13 +16,10 @@ import {
 } from '../../services/testing/data-service-test-bed';
 import { FakeCameraService } from '../../services/testing/fake-camera.service';
 import { FakePlatformService } from '../../services/testing/fake-platform.service';
+import { StubHeaderComponent } from '../../services/testing/stub-header.component';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { UploadProgressService } from '../../services/upload-progress.service';
 import { ProfilePage, passwordForm } from './profile.page';
-
-@Component({ selector: 'app-header', template: '' })
-class StubHeaderComponent {
-  readonly displaySearch = input(true);
-}
 
 const ME = {
   id: 7,
@@ -84,6 +80,7 @@ describe('ProfilePage', () => {
       add: { imports: [StubHeaderComponent] },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     platform = TestBed.inject(PlatformService) as FakePlatformService;
     camera = TestBed.inject(CameraService) as FakeCameraService;
     progress = TestBed.inject(UploadProgressService);
@@ -95,7 +92,6 @@ describe('ProfilePage', () => {
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.restoreAllMocks();
   });
 

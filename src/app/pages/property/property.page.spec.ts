@@ -37,14 +37,9 @@ import { FakeFileSystemService } from '../../services/testing/fake-file-system.s
 import { FakeFileTools } from '../../services/testing/fake-file-tools';
 import { FakeKeyValueStore } from '../../services/testing/fake-key-value-store';
 import { FakePlatformService } from '../../services/testing/fake-platform.service';
+import { StubHeaderComponent } from '../../services/testing/stub-header.component';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { PropertyPage } from './property.page';
-
-@Component({ selector: 'app-header', template: '' })
-class StubHeader {
-  readonly displaySearch = input(true);
-  readonly searchService = input<unknown>();
-  readonly scrollArea = input<unknown>();
-}
 
 @Component({ selector: 'app-map', template: '' })
 class StubMap {
@@ -161,15 +156,14 @@ describe('PropertyPage', () => {
           LikeBtnComponent,
         ],
       },
-      add: { imports: [StubHeader, StubMap, StubChatBox, StubRoutes, StubLike] },
+      add: { imports: [StubHeaderComponent, StubMap, StubChatBox, StubRoutes, StubLike] },
     });
     ({ http, signIn, alerts } = setUpDataServiceTest());
+    verifyHttpAtTestEnd(http);
     files = TestBed.inject(FileSystemService) as FakeFileSystemService;
     camera = TestBed.inject(CameraService) as FakeCameraService;
     platform = TestBed.inject(PlatformService) as FakePlatformService;
   }
-
-  afterEach(() => http.verify());
 
   const page = () => fixture.componentInstance;
   const q = (testid: string) =>

@@ -19,7 +19,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -60,15 +59,14 @@ import { ClientSearchService } from '../../services/client-search.service';
 import { EventsService } from '../../services/events.service';
 import { FolderService } from '../../services/folder.service';
 import { LinksService } from '../../services/links.service';
-import { addressFields } from '../../services/maps/chosen-place';
 import { ModalService } from '../../services/modal.service';
+import { PageLoad } from '../../services/page-load';
 import { PlatformService } from '../../services/platform.service';
 import { PropertyService } from '../../services/property.service';
 import { hasId, idSegment } from '../../services/record-id';
-import { behindLoading } from '../../services/saving-overlay';
 import { UserService } from '../../services/user.service';
 import { detailsLine, propertyBlocks, propertyRouteIds } from './property-blocks';
-import { PropertyEditor, editedProperty } from './property-edit-form';
+import { PropertyEditing } from './property-editing';
 
 /**
  * One property as proposed in one folder: key facts, draft state, photos and videos,
@@ -100,7 +98,7 @@ import { PropertyEditor, editedProperty } from './property-edit-form';
     PropertyMediaComponent,
     PropertyRoutesComponent,
   ],
-  providers: [LocationSelectorOpener, PropertyMediaStore],
+  providers: [LocationSelectorOpener, PropertyMediaStore, PropertyEditing],
   templateUrl: './property.page.html',
   styleUrl: './property.page.scss',
   // The folder link (draft flag, opinion) is a shared record changed by other screens.
@@ -117,14 +115,13 @@ export class PropertyPage implements OnInit, ViewWillEnter {
   private readonly modals = inject(ModalService);
   private readonly alerts = inject(AlertService);
   private readonly translate = inject(TranslateService);
-  private readonly loadingController = inject(LoadingController);
-  private readonly locationSelector = inject(LocationSelectorOpener);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly users = inject(UserService);
   protected readonly breakpoints = inject(BreakpointService);
   readonly searchService = inject(ClientSearchService);
   readonly media = inject(PropertyMediaStore);
+  protected readonly editing = inject(PropertyEditing);
 
   private readonly file = viewChild<ElementRef<HTMLInputElement>>('file');
   private readonly photoFile = viewChild<ElementRef<HTMLInputElement>>('photoFile');
@@ -139,11 +136,10 @@ export class PropertyPage implements OnInit, ViewWillEnter {
   readonly folder = signal<Folder | undefined>(undefined);
   readonly property = signal<Property | undefined>(undefined);
   readonly loading = signal(true);
-  readonly editMode = signal(false);
-  readonly saving = signal(false);
+  readonly editMode = this.editing.editMode;
+  readonly saving = this.editing.saving;
+  readonly propertyForm = this.editing.form;
   readonly mobile: boolean;
-  private readonly editor = new PropertyEditor();
-  readonly propertyForm = this.editor.form;
 
   readonly showFullCreen = signal(false);
   readonly imageUrlToDisplay = signal<string | undefined>(undefined);
@@ -153,7 +149,8 @@ export class PropertyPage implements OnInit, ViewWillEnter {
     [this.property()].filter((shown): shown is Property => !!shown),
   );
 
-  private shownOnce = false;
+  /** Each showing but the first (which the creation's load covers) shows the view, reloaded. */
+  private readonly pageLoad = new PageLoad(() => this.reload(), 'first-covered');
 
   constructor() {
     addIcons({
@@ -185,16 +182,14 @@ export class PropertyPage implements OnInit, ViewWillEnter {
     this.events.closeFullScreen
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.showFullCreen.set(false));
-    void this.reload();
+    void this.pageLoad.created();
   }
 
-  /** Each showing but the first (which the creation's load covers) shows the view, reloaded. */
   ionViewWillEnter(): void {
-    if (this.shownOnce) {
+    if (this.pageLoad.shownBefore) {
       this.editMode.set(false);
-      void this.reload();
     }
-    this.shownOnce = true;
+    void this.pageLoad.shown();
   }
 
   protected blocks() {
@@ -250,7 +245,7 @@ export class PropertyPage implements OnInit, ViewWillEnter {
     }
     const shown = sharedProperty(loaded, this.folder(), this.property());
     this.property.set(shown);
-    this.editor.refresh(shown, this.editMode());
+    this.editing.refresh(shown);
     this.changes.markForCheck();
   }
 
@@ -286,44 +281,16 @@ export class PropertyPage implements OnInit, ViewWillEnter {
     }
   }
 
-  /**
-   * The form keeps what was typed either way; fields left alone follow the record, which the map
-   * may have moved meanwhile.
-   */
   setEditMode(edit: boolean): void {
-    const property = this.property();
-    if (edit && property) {
-      this.editor.follow(property);
-    }
-    this.editMode.set(edit);
+    this.editing.setEditMode(edit, this.property());
   }
 
   /** Saves the form; a refused save keeps the form open with what was typed, the record as it was. */
   async updateProperty(): Promise<void> {
-    const property = this.property();
-    if (this.propertyForm.invalid || this.saving() || !property) {
-      this.propertyForm.markAllAsTouched();
-      return;
-    }
-    const record = editedProperty(this.propertyForm.getRawValue(), property.id);
-    const saved = await behindLoading(this.loadingController, this.saving, () =>
-      this.propertyService.updateProperty(record),
-    );
-    if (!hasId(saved)) {
-      return;
-    }
-    const shown = sharedProperty(saved, this.folder(), property);
-    this.property.set(shown);
-    this.editor.fill(shown);
-    this.editMode.set(false);
-    this.changes.markForCheck();
-  }
-
-  /** Copies the chosen place; typing in the field changes the address only. */
-  async showLocationSelector(): Promise<void> {
-    const place = await this.locationSelector.choose();
-    if (place) {
-      this.propertyForm.patchValue(addressFields(place));
+    const shown = await this.editing.save(this.property(), this.folder());
+    if (shown) {
+      this.property.set(shown);
+      this.changes.markForCheck();
     }
   }
 

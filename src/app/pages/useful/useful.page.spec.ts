@@ -1,4 +1,3 @@
-import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
@@ -12,12 +11,9 @@ import {
   refused,
   setUpDataServiceTest,
 } from '../../services/testing/data-service-test-bed';
+import { StubHeaderComponent } from '../../services/testing/stub-header.component';
+import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { UsefulPage } from './useful.page';
-
-@Component({ selector: 'app-header', template: '' })
-class StubHeaderComponent {
-  readonly displaySearch = input(true);
-}
 
 const USEFUL = { id: 6, name: 'Guide du quartier', public_id: 'demo/guide', document_type_id: 4 };
 
@@ -38,13 +34,13 @@ describe('UsefulPage', () => {
       add: { imports: [StubHeaderComponent] },
     });
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     bed.signIn(ProfileType.CLIENT, 4);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
   }
 
   afterEach(() => {
-    bed.http.verify();
     vi.restoreAllMocks();
   });
 

@@ -13,6 +13,7 @@ import { Document } from '../../models/document';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { SafeUrlPipe } from '../../pipes/safe-url.pipe';
 import { DocService } from '../../services/doc.service';
+import { PageLoad } from '../../services/page-load';
 import { idSegment } from '../../services/record-id';
 
 /** One useful document in a frame that fills the page. */
@@ -32,6 +33,8 @@ export class UsefulPage implements ViewWillEnter {
 
   readonly useful = signal<Document | null>(null);
   readonly loading = signal(true);
+  /** Read again each time the page is shown. */
+  private readonly pageLoad = new PageLoad(() => this.load());
 
   /** Only a file of the image service is framed; anything else gives no frame. */
   readonly frameUrl = computed<SafeResourceUrl | null>(() => {
@@ -46,7 +49,7 @@ export class UsefulPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    void this.load();
+    void this.pageLoad.shown();
   }
 
   async load(): Promise<void> {

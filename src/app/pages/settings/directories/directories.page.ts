@@ -12,6 +12,7 @@ import { DirectoryFormPage } from '../../../modals/directory-form/directory-form
 import { Directory } from '../../../models/directory';
 import { DirectoryService } from '../../../services/directory.service';
 import { ModalService } from '../../../services/modal.service';
+import { PageLoad } from '../../../services/page-load';
 import { FOLDER_PLUS_ICON } from './folder-plus-icon';
 
 /** The administrators' tree of document directories: two levels, each entry opens its form. */
@@ -30,15 +31,16 @@ export class DirectoriesPage {
   /** The cached top-level records themselves, so the service's changes show in them. */
   readonly directories = signal<Directory[]>([]);
   readonly loading = signal(false);
-  private pending?: Promise<void>;
+  /** Creation and first showing come together: they share one request. */
+  private readonly pageLoad = new PageLoad(() => this.reload(), 'shared');
 
   constructor() {
     addIcons({ folderOpenOutline, folderOutline, 'folder-plus': FOLDER_PLUS_ICON });
-    void this.load();
+    void this.pageLoad.created();
   }
 
   ionViewWillEnter(): void {
-    void this.load();
+    void this.pageLoad.shown();
   }
 
   /** Opens the form on a directory, or empty to create one; a saved form reloads the tree. */
@@ -51,12 +53,6 @@ export class DirectoriesPage {
     if (data) {
       this.directories.set(await this.directoryService.getDirectories());
     }
-  }
-
-  /** Creation and first showing come together: they share one request. */
-  private load(): Promise<void> {
-    this.pending ??= this.reload().finally(() => (this.pending = undefined));
-    return this.pending;
   }
 
   private async reload(): Promise<void> {
