@@ -1,26 +1,28 @@
 // The property form from the folder page: a consultant proposes a property whose address comes
 // from the location selector and finds it in the folder; a refused creation keeps the form.
-import type { Page, TestInfo } from '@playwright/test';
-import { accounts, expect, signInWithStoredToken, test, type DemoAccount } from './support';
-import { NATIVE_INPUT, pickPlace } from './support/maps';
+import type { Page } from '@playwright/test';
+import {
+  accounts,
+  consoleErrors,
+  expect,
+  NATIVE_INPUT,
+  pickPlace,
+  shot,
+  signInWithStoredToken,
+  SOPHIE_FOLDER,
+  test,
+  type DemoAccount,
+  type DemoClient,
+} from './support';
 
-/** Sophie's folder (consultant Julien). */
-const SOPHIE_FOLDER = 1;
 const BELLECOUR = '12 Place Bellecour, 69002 Lyon, France';
 
 const form = (page: Page) =>
   page.locator('ion-modal').filter({ has: page.locator('app-property-form') });
 const alert = (page: Page) => page.locator('ion-alert');
 
-async function openForm(
-  page: Page,
-  demo: Parameters<typeof signInWithStoredToken>[1],
-  who: DemoAccount,
-) {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
+async function openForm(page: Page, demo: DemoClient, who: DemoAccount) {
+  const errors = consoleErrors(page);
   await signInWithStoredToken(page, demo, who);
   await page.goto(`/clients/${SOPHIE_FOLDER}`);
   await expect(page.getByTestId('folder-header')).toBeVisible();
@@ -51,10 +53,6 @@ async function fillRequired(page: Page, title: string) {
   await choose(page, 'property-furnished', 'Oui');
   await modal.getByTestId('property-size').locator(NATIVE_INPUT).fill('68');
   await modal.getByTestId('property-price').locator(NATIVE_INPUT).fill('1250');
-}
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.screenshot({ path: `/tmp/h8-${info.project.name}-${name}.png` });
 }
 
 test.describe('property form', () => {
