@@ -36,16 +36,20 @@ const listTitles = async (page: Page) =>
 /** Scrolls the list display to its end until it has built `count` rows (it builds in batches). */
 async function expectListRows(page: Page, count: number) {
   const rows = page.locator('[data-testid^="agenda-list-step-"]');
+  const toEnd = () =>
+    page
+      .locator('app-agenda ion-content')
+      .evaluate((content: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) =>
+        content.scrollToBottom(0),
+      );
   await expect
     .poll(async () => {
-      await page
-        .locator('app-agenda ion-content')
-        .evaluate((content: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) =>
-          content.scrollToBottom(0),
-        );
+      await toEnd();
       return rows.count();
     })
     .toBe(count);
+  // The last batch may have been built after the last scroll: its end is shown too.
+  await toEnd();
 }
 
 async function openAgenda(

@@ -5,6 +5,7 @@ import {
   accounts,
   consoleErrors,
   expect,
+  locationSelector,
   NATIVE_INPUT,
   pickPlace,
   shot,
@@ -53,6 +54,18 @@ async function fillRequired(page: Page, title: string) {
   await choose(page, 'property-furnished', 'Oui');
   await modal.getByTestId('property-size').locator(NATIVE_INPUT).fill('68');
   await modal.getByTestId('property-price').locator(NATIVE_INPUT).fill('1250');
+}
+
+/**
+ * Closes the selector that the address field opens and types the address by hand, once the
+ * selector has gone: Ionic gives the field its focus back then, which would take the next typing.
+ */
+async function typeAddressByHand(page: Page, address: string) {
+  const field = form(page).getByTestId('property-address').locator(NATIVE_INPUT);
+  await field.focus();
+  await page.getByTestId('location-close').click();
+  await expect(locationSelector(page)).toHaveCount(0);
+  await field.fill(address);
 }
 
 test.describe('property form', () => {
@@ -115,9 +128,7 @@ test.describe('property form', () => {
     await openForm(page, demo, accounts.consultant);
     const modal = form(page);
     await fillRequired(page, 'T2 place Bellecour');
-    await modal.getByTestId('property-address').locator(NATIVE_INPUT).focus();
-    await page.getByTestId('location-close').click();
-    await modal.getByTestId('property-address').locator(NATIVE_INPUT).fill('tapée à la main');
+    await typeAddressByHand(page, 'tapée à la main');
     const submit = modal.getByTestId('property-submit');
     await expect(submit).not.toHaveAttribute('disabled', '');
 
@@ -155,9 +166,7 @@ test.describe('property form', () => {
     // A client proposes no draft.
     await expect(modal.getByTestId('property-draft')).toHaveCount(0);
     await fillRequired(page, 'Maison avec jardin');
-    await modal.getByTestId('property-address').locator(NATIVE_INPUT).focus();
-    await page.getByTestId('location-close').click();
-    await modal.getByTestId('property-address').locator(NATIVE_INPUT).fill('tapée à la main');
+    await typeAddressByHand(page, 'tapée à la main');
 
     await demo.fault({
       kind: 'envelope',
