@@ -1,26 +1,28 @@
 // Every main screen of every role, checked with axe-core once it has settled: no serious or
 // critical violation, and nothing in the console but the warnings the README documents.
-import type { ConsoleMessage, Page, TestInfo } from '@playwright/test';
-import { expectNoSeriousViolations } from './support/axe';
+import type { Page, TestInfo } from '@playwright/test';
 import {
   accounts,
+  animationsDone,
+  chooseFromMenu,
+  consoleErrors,
   expect,
+  expectNoSeriousViolations,
+  shot,
   signInWithStoredToken,
+  SOPHIE_FOLDER,
   test,
   type DemoAccount,
   type DemoClient,
 } from './support';
 
-/** Sophie's folder, with its first document and a useful document. */
-const SOPHIE_FOLDER = 1;
+/** Sophie's first document and a useful document of her folder. */
 const SOPHIE_DOCUMENT = 1;
 const SOPHIE_USEFUL = 5;
 
 // Push registration has no web implementation here: the README documents its warning. The
 // directory form's input still bears a name Ionic reserves; its rename is under way.
 const KNOWN_MESSAGES = [/^Push notifications unavailable/];
-
-const SHOTS = process.env['SHOTS_DIR'];
 
 interface Screen {
   name: string;
@@ -48,9 +50,7 @@ async function headerSettled(page: Page) {
 
 async function folderMenuEntry(page: Page, entry: string) {
   await folderShown(page);
-  await page.getByTestId('folder-settings').click();
-  await popover(page).locator('ion-item', { hasText: entry }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await chooseFromMenu(page.getByTestId('folder-settings'), entry);
   await expect(modal(page)).toBeVisible();
 }
 
@@ -339,34 +339,12 @@ const screens: Screen[] = [
   },
 ];
 
-/** Waits until page and modal animations have ended (spinners turn for ever: not those). */
-async function animationsDone(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 /** Waits until no spinner or loading strip shows and every animation (page, modal) has ended. */
 async function settled(page: Page) {
   await expect(page.locator('ion-spinner, ion-progress-bar').filter({ visible: true })).toHaveCount(
     0,
   );
   await animationsDone(page);
-}
-
-function collectConsole(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('console', (message: ConsoleMessage) => {
-    if (message.type() !== 'error' && message.type() !== 'warning') return;
-    const text = message.text();
-    if (!KNOWN_MESSAGES.some((known) => known.test(text))) {
-      seen.push(`${message.type()}: ${text}`);
-    }
-  });
-  page.on('pageerror', (error) => seen.push(`uncaught: ${error.message}`));
-  return seen;
 }
 
 async function open(page: Page, demo: DemoClient, screen: Screen) {
@@ -379,13 +357,11 @@ async function open(page: Page, demo: DemoClient, screen: Screen) {
 test.describe('accessibility', () => {
   for (const screen of screens) {
     test(`${screen.name}: no serious violation, a clean console`, async ({ page, demo }, info) => {
-      const messages = collectConsole(page);
+      const messages = consoleErrors(page, { warnings: true, except: KNOWN_MESSAGES });
       await open(page, demo, screen);
       await screen.show(page, info);
       await settled(page);
-      if (SHOTS) {
-        await page.screenshot({ path: `${SHOTS}/${info.project.name}-${screen.name}.png` });
-      }
+      await shot(page, info, screen.name);
       await expectNoSeriousViolations(page, screen.name);
       expect(messages, 'console errors and warnings').toEqual([]);
     });
@@ -466,9 +442,7 @@ test.describe('header search by keyboard', () => {
     await expect(results.nth(0)).toHaveClass(/active/);
     await field.press('ArrowDown');
     await expect(results.nth(1)).toHaveClass(/active/);
-    if (SHOTS) {
-      await page.screenshot({ path: `${SHOTS}/${info.project.name}-search-keyboard.png` });
-    }
+    await shot(page, info, 'search-keyboard');
     await expect(field).toHaveAttribute('aria-activedescendant', /.+/);
     const active = await field.getAttribute('aria-activedescendant');
     await expect(page.locator(`[id="${active}"]`)).toHaveText('Sophie Laurent');
@@ -502,7 +476,5 @@ test('the login button shows a ring when reached with the keyboard', async ({ pa
   await expect(submit).toHaveClass(/ion-focused/);
   await expect(native).toHaveCSS('outline-style', 'solid');
   await expect(native).toHaveCSS('outline-color', 'rgb(255, 255, 255)');
-  if (SHOTS) {
-    await page.screenshot({ path: `${SHOTS}/${info.project.name}-login-focus.png` });
-  }
+  await shot(page, info, 'login-focus');
 });

@@ -1,30 +1,20 @@
 // Faults found in the administration screens: who reaches the profile form by its address, names
 // of invisible characters, long unbroken names, failed loads and refused documents.
-import type { Page, TestInfo } from '@playwright/test';
-import { accounts, apiBase, expect, isWide, openAs, shot, test } from './support';
-import { NATIVE_INPUT } from './support/maps';
-
-const NORVALE = 1;
+import type { Page } from '@playwright/test';
+import {
+  accounts,
+  consoleErrors,
+  expect,
+  NATIVE_INPUT,
+  NORVALE,
+  openAs,
+  shot,
+  test,
+  useCheckedViewport,
+} from './support';
 
 /** 300 characters without a space or a hyphen: nothing to break the line at. */
 const LONG_NAME = 'Wolfeschlegelsteinhausenbergerdorff'.repeat(9).slice(0, 300);
-
-/** The viewports the layout must hold at: a phone of 390 px, a desktop of 1366 px. */
-async function useCheckedViewport(page: Page, info: TestInfo) {
-  await page.setViewportSize(
-    isWide(info) ? { width: 1366, height: 800 } : { width: 390, height: 844 },
-  );
-}
-
-/** Sends one request to the API as the account, as the application would. */
-async function callApi(page: Page, token: string, method: string, route: string, data: unknown) {
-  const response = await page.request.fetch(`${apiBase.api}${route}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}` },
-    data,
-  });
-  expect(response.ok(), await response.text()).toBe(true);
-}
 
 /**
  * What makes the shown page scroll sideways or sticks out of the screen: the document, the
@@ -63,12 +53,12 @@ test.describe('long unbroken names', () => {
   }, info) => {
     const { token } = await demo.signIn(accounts.admin);
     for (const id of [accounts.consultant.id, accounts.responsible.id, accounts.client.id]) {
-      await callApi(page, token, 'PATCH', `profile/${id}`, {
+      await demo.send(token, 'PATCH', `profile/${id}`, {
         firstname: LONG_NAME,
         lastname: LONG_NAME,
       });
     }
-    await callApi(page, token, 'PATCH', `company/${NORVALE}`, {
+    await demo.send(token, 'PATCH', `company/${NORVALE}`, {
       name: LONG_NAME,
       address: LONG_NAME,
       city: LONG_NAME,
@@ -143,10 +133,7 @@ test.describe('names of invisible characters', () => {
     page,
     demo,
   }) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
+    const errors = consoleErrors(page);
     await openAs(page, demo, accounts.admin, '/companies');
     await page.getByTestId('companies-add').click();
     const form = page.locator('ion-modal app-company-form');

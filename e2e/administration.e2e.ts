@@ -1,30 +1,27 @@
 // Administration of people: the own-profile page, the profile form opened from the lists and the
 // folder list, the consultants and responsibles lists with the consultant search, and the server's
 // rules on profiles.
-import type { APIRequestContext, Page } from '@playwright/test';
-import type { Envelope } from './server/http';
-import { avatarSvg } from './server/placeholders';
-import { accounts, apiBase, expect, isWide, openAs, shot, test } from './support';
-import { NATIVE_INPUT } from './support/maps';
+import type { Page } from '@playwright/test';
+import {
+  accounts,
+  avatarFile,
+  chooseFiles,
+  expect,
+  isWide,
+  letterGroups,
+  NATIVE_INPUT,
+  openAs,
+  shot,
+  test,
+} from './support';
 
 const form = (page: Page) => page.locator('ion-modal app-profile-form');
 const field = (page: Page, id: string) => form(page).getByTestId(id).locator(NATIVE_INPUT);
 const lastOf = (page: Page, selector: string) => page.locator(selector).last();
 
 /** The groups as drawn: "J: Jean Dupont, Julien Roussel". */
-async function groupsOf(page: Page, list: string): Promise<string[]> {
-  const groups = lastOf(page, list).getByTestId('letter-group');
-  await expect(groups.first()).toBeVisible();
-  return groups.evaluateAll((sections) =>
-    sections.map((section) => {
-      const letter = section.querySelector('h2')?.textContent?.trim();
-      const names = Array.from(section.querySelectorAll('app-display-user h2'), (n) =>
-        n.textContent?.trim(),
-      );
-      return `${letter}: ${names.join(', ')}`;
-    }),
-  );
-}
+const groupsOf = (page: Page, list: string) =>
+  letterGroups(lastOf(page, list), 'app-display-user h2');
 
 async function fillProfile(page: Page, values: Record<string, string>) {
   for (const [id, value] of Object.entries(values)) {
@@ -55,15 +52,10 @@ test.describe('own profile', () => {
     await expect(save).not.toHaveAttribute('aria-disabled', 'true');
     await expect(firstname).toHaveValue('Jules');
 
-    const chooser = page.waitForEvent('filechooser');
-    await profile.getByTestId('profile-picture').click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'moi.svg',
-      mimeType: 'image/svg+xml',
-      buffer: Buffer.from(avatarSvg('JR', '#d1495b')),
-    });
+    await chooseFiles(
+      profile.getByTestId('profile-picture'),
+      avatarFile('moi.svg', 'JR', '#d1495b'),
+    );
     const document = await demo.waitForRequest({ method: 'POST', route: 'document' });
     const publicId = (document.body as { public_id: string }).public_id;
     await expect(profile.getByTestId('profile-picture').locator('img')).toHaveAttribute(
@@ -255,25 +247,7 @@ test('an administrator adds a client from the folder list', async ({ page, demo 
 });
 
 test.describe('server rules on profiles', () => {
-  async function call(
-    request: APIRequestContext,
-    token: string,
-    method: string,
-    route: string,
-    data?: unknown,
-  ): Promise<Envelope<unknown>> {
-    const response = await request.fetch(`${apiBase.api}${route}`, {
-      method,
-      data,
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    return (await response.json()) as Envelope<unknown>;
-  }
-
-  test('only administrators add, archive or picture other profiles', async ({
-    request,
-    demo,
-  }, info) => {
+  test('only administrators add, archive or picture other profiles', async ({ demo }, info) => {
     test.skip(isWide(info) === false, 'the server answers the same on every viewport');
     const { token: staff } = await demo.signIn(accounts.consultant);
     const { token: admin } = await demo.signIn(accounts.admin);
@@ -283,26 +257,26 @@ test.describe('server rules on profiles', () => {
       lastname: 'Client',
       email: 'test@x.test',
     };
-    expect(await call(request, staff, 'POST', 'profile', newClient)).toMatchObject({ code: 403 });
-    expect(await call(request, staff, 'DELETE', 'profile/201')).toMatchObject({ code: 403 });
+    expect(await demo.call(staff, 'POST', 'profile', newClient)).toMatchObject({ code: 403 });
+    expect(await demo.call(staff, 'DELETE', 'profile/201')).toMatchObject({ code: 403 });
     expect(
-      await call(request, staff, 'POST', 'document', {
+      await demo.call(staff, 'POST', 'document', {
         public_id: 'x',
         document_type_id: 1,
         profile_id: 201,
       }),
     ).toMatchObject({ code: 403 });
     expect(
-      await call(request, admin, 'POST', 'profile', {
+      await demo.call(admin, 'POST', 'profile', {
         ...newClient,
         email: accounts.client.email.toUpperCase(),
       }),
     ).toMatchObject({ code: 422, message: 'Cette adresse e-mail est déjà utilisée.' });
-    expect(await call(request, admin, 'DELETE', 'profile/201')).toMatchObject({
+    expect(await demo.call(admin, 'DELETE', 'profile/201')).toMatchObject({
       code: 200,
       data: { id: 201 },
     });
-    const consultants = await call(request, admin, 'GET', 'profile/all?profile_type_id=2');
+    const consultants = await demo.call(admin, 'GET', 'profile/all?profile_type_id=2');
     expect((consultants.data as { id: number }[]).map((p) => p.id)).not.toContain(201);
   });
 });

@@ -2,9 +2,17 @@
 // to a client's folder; a client sees his own steps only. The browser's clock is fixed on Tuesday
 // 22 December 2026, inside the seeded weeks.
 import type { Page } from '@playwright/test';
-import { accounts, apiBase, expect, isWide, openAs, shot, SOPHIE_FOLDER, test } from './support';
-import { expectNoSeriousViolations } from './support/axe';
-import { NATIVE_INPUT } from './support/maps';
+import {
+  accounts,
+  expect,
+  expectNoSeriousViolations,
+  isWide,
+  NATIVE_INPUT,
+  openAs,
+  shot,
+  SOPHIE_FOLDER,
+  test,
+} from './support';
 
 const TODAY = new Date('2026-12-22T10:00:00+01:00');
 
@@ -28,16 +36,20 @@ const listTitles = async (page: Page) =>
 /** Scrolls the list display to its end until it has built `count` rows (it builds in batches). */
 async function expectListRows(page: Page, count: number) {
   const rows = page.locator('[data-testid^="agenda-list-step-"]');
+  const toEnd = () =>
+    page
+      .locator('app-agenda ion-content')
+      .evaluate((content: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) =>
+        content.scrollToBottom(0),
+      );
   await expect
     .poll(async () => {
-      await page
-        .locator('app-agenda ion-content')
-        .evaluate((content: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) =>
-          content.scrollToBottom(0),
-        );
+      await toEnd();
       return rows.count();
     })
     .toBe(count);
+  // The last batch may have been built after the last scroll: its end is shown too.
+  await toEnd();
 }
 
 async function openAgenda(
@@ -236,21 +248,17 @@ test.describe('agenda', () => {
     for (let i = 1; i <= 40; i++) {
       const minutes = 7 * 60 + i * 15;
       const at = `2026-12-21 ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
-      const reply = await page.request.post(`${apiBase.api}step/`, {
-        headers: { Authorization: `Bearer ${token}` },
-        data: {
-          id: 'undefined',
-          folder_id: String(SOPHIE_FOLDER),
-          property_id: 'null',
-          title: `Créneau ${pad(i)}`,
-          description: null,
-          type_id: 'null',
-          start_at: at,
-          end_at: at.replace(/:00$/, ':10'),
-          full_day: 'false',
-        },
+      await demo.send(token, 'POST', 'step/', {
+        id: 'undefined',
+        folder_id: String(SOPHIE_FOLDER),
+        property_id: 'null',
+        title: `Créneau ${pad(i)}`,
+        description: null,
+        type_id: 'null',
+        start_at: at,
+        end_at: at.replace(/:00$/, ':10'),
+        full_day: 'false',
       });
-      expect(reply.ok()).toBe(true);
     }
     await openAgenda(page, demo);
 

@@ -1,10 +1,17 @@
 // Companies of the administration: the list by letter, the company form with its logo, the company
 // page and its statistics for an administrator and for a responsible.
 import type { Locator, Page } from '@playwright/test';
-import { accounts, expect, openAs, shot, signInThroughUi, test } from './support';
-import { NATIVE_INPUT } from './support/maps';
-
-const NORVALE = 1;
+import {
+  accounts,
+  expect,
+  NATIVE_INPUT,
+  NORVALE,
+  ONE_PIXEL_PNG,
+  openAs,
+  shot,
+  signInThroughUi,
+  test,
+} from './support';
 
 /** Ionic keeps left pages in the document: the one on top is the last. */
 const companies = (page: Page) => page.locator('app-companies').last();
@@ -14,12 +21,6 @@ const folderCard = (page: Page, name: string) =>
 
 /** An input of the form; the iOS look clones the focused one while it scrolls it into view. */
 const field = (form: Locator, id: string) => form.getByTestId(id).locator(NATIVE_INPUT).first();
-
-/** A small PNG, enough for the demo image service to keep as the logo. */
-const LOGO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 test.describe('companies', () => {
   test('an administrator creates a company with a logo and opens its page', async ({
@@ -50,7 +51,7 @@ test.describe('companies', () => {
     await form.getByTestId('company-logo-input').setInputFiles({
       name: 'logo.png',
       mimeType: 'image/png',
-      buffer: LOGO,
+      buffer: ONE_PIXEL_PNG,
     });
     await expect(form.getByTestId('company-logo').locator('img')).toHaveAttribute(
       'src',

@@ -1,10 +1,10 @@
 // Screens with much data: what they ask the server (counts of requests, never times).
-import type { Page } from '@playwright/test';
 import {
   accounts,
-  apiBase,
   expect,
+  isWide,
   signInWithStoredToken,
+  SOPHIE_FOLDER,
   test,
   type DemoClient,
   type LogEntry,
@@ -20,22 +20,23 @@ function repeated(log: LogEntry[]): Record<string, number> {
   return Object.fromEntries(Object.entries(counts).filter(([, count]) => count > 1));
 }
 
-/** Adds `count` properties, a photo each under its own address, to Sophie's folder (id 1). */
-async function addProperties(page: Page, token: string, count: number): Promise<void> {
-  const headers = { Authorization: `Bearer ${token}` };
+/** Adds `count` properties, a photo each under its own address, to Sophie's folder. */
+async function addProperties(demo: DemoClient, token: string, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
-    const created = await page.request.put(`${apiBase.api}property`, {
-      headers,
-      data: { title: `Bien nombreux ${i + 1}`, city: 'Lyon', price: 900 + i, size: 50 },
+    const property = await demo.send(token, 'PUT', 'property', {
+      title: `Bien nombreux ${i + 1}`,
+      city: 'Lyon',
+      price: 900 + i,
+      size: 50,
     });
-    const { data: property } = (await created.json()) as { data: { id: number } };
-    await page.request.post(`${apiBase.api}property/${property.id}/image`, {
-      headers,
-      data: { public_id: `e2e/many-${i + 1}`, resource_type: 'image', folder_id: 1 },
+    await demo.send(token, 'POST', `property/${property.id}/image`, {
+      public_id: `e2e/many-${i + 1}`,
+      resource_type: 'image',
+      folder_id: SOPHIE_FOLDER,
     });
-    await page.request.post(`${apiBase.api}folder/1/property`, {
-      headers,
-      data: { property_id: property.id, is_draft: false },
+    await demo.send(token, 'POST', `folder/${SOPHIE_FOLDER}/property`, {
+      property_id: property.id,
+      is_draft: false,
     });
   }
 }
@@ -72,13 +73,13 @@ test.describe('screens with much data', () => {
     demo,
   }, testInfo) => {
     const { token } = await signInWithStoredToken(page, demo, accounts.consultant);
-    await addProperties(page, token, 40);
+    await addProperties(demo, token, 40);
     const since = await demo.mark();
     await page.goto('/clients/1');
     const cards = page.locator('app-folder').getByTestId('item-property');
     await expect(cards.first()).toBeVisible();
 
-    if (testInfo.project.name === 'phone') {
+    if (!isWide(testInfo)) {
       // The slider builds the shown slide and the next one.
       await expect(page.getByTestId('property-slider')).toBeVisible();
       await expect.poll(() => cards.count()).toBeLessThanOrEqual(2);

@@ -1,6 +1,6 @@
 // The administrators' tree of required-document directories and its form.
 import type { Page } from '@playwright/test';
-import { accounts, expect, signInWithStoredToken, test } from './support';
+import { accounts, expect, shot, signInWithStoredToken, test } from './support';
 
 const directories = (page: Page) => page.locator('app-directories').last();
 
@@ -37,10 +37,7 @@ test('an administrator creates and edits directories and sees them in the tree',
   );
   // Deleted directories, at either level, stay out.
   expect(await treeOf(page)).toEqual(SEEDED);
-  await page.screenshot({
-    path: `test-results/directories/${testInfo.project.name}-tree.png`,
-    fullPage: true,
-  });
+  await shot(page, testInfo, 'tree');
 
   // Create a top-level directory.
   await directories(page).getByTestId('directory-add').click();
@@ -54,7 +51,7 @@ test('an administrator creates and edits directories and sees them in the tree',
     .locator('textarea')
     .fill('Documents du logement actuel');
   await expect(submit).not.toHaveAttribute('disabled');
-  await page.screenshot({ path: `test-results/directories/${testInfo.project.name}-form.png` });
+  await shot(page, testInfo, 'form');
   await submit.click();
   await expect(form).toHaveCount(0);
   expect(await treeOf(page)).toEqual([...SEEDED, 'Logement']);

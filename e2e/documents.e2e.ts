@@ -2,8 +2,18 @@
 // document and rates the sub-directory, the folder's progress follows; the document page's
 // preview, rename and delete; uploads served back safely.
 import type { Page } from '@playwright/test';
-import { simplePdf } from './server/placeholders';
-import { accounts, expect, isWide, openAs, shot, SOPHIE_FOLDER, test } from './support';
+import {
+  accounts,
+  chooseFiles,
+  chooseFromMenu,
+  expect,
+  isWide,
+  openAs,
+  pdfFile,
+  shot,
+  SOPHIE_FOLDER,
+  test,
+} from './support';
 
 // Sophie's folder requires 11, 12 (Identité), 21, 22 (Revenus) and 31 (Garant); 40% accepted.
 
@@ -25,11 +35,8 @@ async function chooseStatus(page: Page, status: string) {
 }
 
 /** Runs an entry of the document page's menu, once the menu has gone. */
-async function menuEntry(page: Page, entry: string) {
-  await page.getByTestId('document-menu').click();
-  await page.locator('ion-popover app-context-menu ion-item', { hasText: entry }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
+const menuEntry = (page: Page, entry: string) =>
+  chooseFromMenu(page.getByTestId('document-menu'), entry);
 
 test.describe('documents page', () => {
   test('a client uploads a document into a required directory and sees it listed', async ({
@@ -55,15 +62,10 @@ test.describe('documents page', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     const since = await demo.mark();
-    const chooser = page.waitForEvent('filechooser');
-    await garant.getByTestId('directory-upload').click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'garant.pdf',
-      mimeType: 'application/pdf',
-      buffer: simplePdf('Carte du garant'),
-    });
+    await chooseFiles(
+      garant.getByTestId('directory-upload'),
+      pdfFile('garant.pdf', 'Carte du garant'),
+    );
     await expect(garant.getByTestId('document-line')).toHaveText(['Pièce d’identité du garant']);
     await expect(page.getByTestId('upload-progress')).toHaveCount(0);
 

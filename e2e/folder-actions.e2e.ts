@@ -4,8 +4,10 @@
 import type { Page } from '@playwright/test';
 import {
   accounts,
+  chooseFromMenu,
   expect,
   isWide,
+  NATIVE_INPUT,
   openFolder,
   shot,
   signInWithStoredToken,
@@ -26,9 +28,6 @@ const ADMIN_ENTRIES = [
   'Archiver',
 ];
 
-// Ionic's scroll assist briefly clones a focused input on phones: the clone is not the field.
-const NATIVE_INPUT = 'input:not(.cloned-input)';
-
 const menu = (page: Page) => page.locator('ion-popover app-context-menu');
 const modal = (page: Page) => page.locator('ion-modal.show-modal');
 const alert = (page: Page) => page.locator('ion-alert');
@@ -38,11 +37,8 @@ async function openMenu(page: Page) {
   await expect(menu(page).locator('ion-item').first()).toBeVisible();
 }
 
-async function choose(page: Page, entry: string) {
-  await openMenu(page);
-  await menu(page).locator('ion-item', { hasText: entry }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
+const choose = (page: Page, entry: string) =>
+  chooseFromMenu(page.getByTestId('folder-settings'), entry);
 
 test.describe('folder actions', () => {
   test('a consultant gets four entries; archived folders, clients and responsibles get no menu', async ({

@@ -1,25 +1,13 @@
 // The client lists of consultants and administrators: letter groups, folder cards, the header's
 // client search and the addresses the cards open.
 import type { Locator, Page } from '@playwright/test';
-import { accounts, expect, openAs, test } from './support';
+import { accounts, expect, letterGroups, openAs, shot, test } from './support';
 
 /** The folder list on screen (Ionic keeps left pages in the document). */
 const list = (page: Page) => page.locator('app-folders').last();
 
 /** The groups as drawn: "B: Béatrice Colin, Bruno Faure". */
-async function groupsOf(page: Page): Promise<string[]> {
-  const groups = list(page).getByTestId('letter-group');
-  await expect(groups.first()).toBeVisible();
-  return groups.evaluateAll((sections) =>
-    sections.map((section) => {
-      const letter = section.querySelector('h2')?.textContent?.trim();
-      const names = Array.from(section.querySelectorAll('[data-testid="item-folder-name"]'), (n) =>
-        n.textContent?.trim(),
-      );
-      return `${letter}: ${names.join(', ')}`;
-    }),
-  );
-}
+const groupsOf = (page: Page) => letterGroups(list(page), '[data-testid="item-folder-name"]');
 
 const card = (page: Page, name: string): Locator =>
   list(page).getByTestId('item-folder').filter({ hasText: name });
@@ -60,10 +48,7 @@ test.describe('folder list', () => {
     await expect(list(page).getByTestId('folders-add')).toHaveCount(0);
     await expect(list(page).getByTestId('item-folder-edit')).toHaveCount(0);
     await expect(list(page).getByTestId('folders-consultant')).toHaveCount(0);
-    await page.screenshot({
-      path: `test-results/folders/${testInfo.project.name}-consultant.png`,
-      fullPage: true,
-    });
+    await shot(page, testInfo, 'consultant');
 
     await searchAndOpen(page, 'sop', 'Sophie Laurent');
     await expect(page).toHaveURL(/\/clients\/1$/);
@@ -100,10 +85,7 @@ test.describe('folder list', () => {
     await expect(list(page).getByTestId('folders-consultant')).toHaveCount(0);
     await expect(list(page).getByTestId('folders-add')).toBeVisible();
     await expect(card(page, 'Alice Renard').getByTestId('item-folder-edit')).toBeVisible();
-    await page.screenshot({
-      path: `test-results/folders/${testInfo.project.name}-admin.png`,
-      fullPage: true,
-    });
+    await shot(page, testInfo, 'admin');
 
     // The edit button opens the profile form and leaves the list where it is.
     await card(page, 'Alice Renard').getByTestId('item-folder-edit').click();
@@ -138,10 +120,7 @@ test.describe('folder list', () => {
       'S: Sophie Laurent',
       'T: Thomas Petit',
     ]);
-    await page.screenshot({
-      path: `test-results/folders/${testInfo.project.name}-other-consultant.png`,
-      fullPage: true,
-    });
+    await shot(page, testInfo, 'other-consultant');
     await card(page, 'Sophie Laurent').getByTestId('item-folder-open').click();
     await expect(page).toHaveURL(new RegExp(`/consultants/${accounts.consultant.id}/clients/1$`));
   });

@@ -1,31 +1,22 @@
 // Faults a tester found in the forms and the layout: who may open the directory administration,
 // refused values with a message, invisible names, long unbroken texts and the floating button.
-import type { Page, TestInfo } from '@playwright/test';
-import { accounts, apiBase, expect, signInWithStoredToken, test } from './support';
-
-/** Sophie's folder: consultant Julien. */
-const SOPHIE_FOLDER = 1;
-
-// Ionic's scroll assist briefly clones a focused input on phones: the clone is not the field.
-const NATIVE_INPUT = 'input:not(.cloned-input)';
+import type { Page } from '@playwright/test';
+import {
+  accounts,
+  chooseFromMenu,
+  consoleErrors,
+  expect,
+  isWide,
+  NATIVE_INPUT,
+  shot,
+  signInWithStoredToken,
+  SOPHIE_FOLDER,
+  test,
+} from './support';
 
 const modal = (page: Page) => page.locator('ion-modal.show-modal');
 
 const LONG_TEXT = 'Saint-Rémy-de-Provence-'.repeat(5) + 'X'.repeat(80);
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.screenshot({ path: `test-results/forms-faults/${info.project.name}-${name}.png` });
-}
-
-/** Sends one request to the API as the signed-in account, as the application would. */
-async function callApi(page: Page, token: string, method: string, route: string, data: unknown) {
-  const response = await page.request.fetch(`${apiBase.api}${route}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}` },
-    data,
-  });
-  expect(response.ok()).toBe(true);
-}
 
 /** Whether the element's content runs out of its box sideways. */
 const overflows = (page: Page, testId: string) =>
@@ -82,8 +73,7 @@ test('the search criteria form refuses an ancient year and oversized numbers, wi
 }, info) => {
   await signInWithStoredToken(page, demo, accounts.consultant);
   await page.goto(`/clients/${SOPHIE_FOLDER}`);
-  await page.getByTestId('folder-settings').click();
-  await page.locator('ion-popover ion-item', { hasText: 'Cahier des charges' }).click();
+  await chooseFromMenu(page.getByTestId('folder-settings'), 'Cahier des charges');
   const form = modal(page);
   const save = form.getByTestId('specifications-save');
   const since = await demo.mark();
@@ -128,10 +118,7 @@ test.describe('the directory form', () => {
     page,
     demo,
   }) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
+    const errors = consoleErrors(page);
     await signInWithStoredToken(page, demo, accounts.admin);
     await page.goto('/settings/directories');
     await page.getByTestId('directory-add').click();
@@ -170,18 +157,18 @@ test('long unbroken texts wrap in the folder header, the "À savoir" card and th
   demo,
 }, info) => {
   const { token } = await signInWithStoredToken(page, demo, accounts.admin);
-  await callApi(page, token, 'PATCH', `folder/${SOPHIE_FOLDER}`, {
+  await demo.send(token, 'PATCH', `folder/${SOPHIE_FOLDER}`, {
     city: LONG_TEXT,
     notes: 'N'.repeat(160),
   });
-  await callApi(page, token, 'POST', 'directory', { name: LONG_TEXT });
-  await callApi(page, token, 'POST', 'directory', { name: 'Z'.repeat(160), parent_id: 1 });
+  await demo.send(token, 'POST', 'directory', { name: LONG_TEXT });
+  await demo.send(token, 'POST', 'directory', { name: 'Z'.repeat(160), parent_id: 1 });
 
   await page.goto(`/consultants/${accounts.consultant.id}/clients/${SOPHIE_FOLDER}`);
   await expect(page.getByTestId('folder-city')).toContainText('XXXX');
   expect(await overflows(page, 'folder-header')).toBe(false);
   expect(await overflows(page, 'folder-city')).toBe(false);
-  if (info.project.name === 'desktop') {
+  if (isWide(info)) {
     // The card stands in the side column of wide screens only.
     await expect(page.getByTestId('specifications')).toContainText('XXXX');
     expect(await overflows(page, 'specifications')).toBe(false);
@@ -231,7 +218,7 @@ test('the floating button covers none of the folder page: cards, prices, ribbons
         })
         .map((element) => element.className || element.getAttribute('data-testid'));
     });
-  const widths = info.project.name === 'desktop' ? [800, 1280] : [0];
+  const widths = isWide(info) ? [800, 1280] : [0];
   for (const width of widths) {
     if (width) await page.setViewportSize({ width, height: 700 });
     await page.goto(`/clients/${SOPHIE_FOLDER}`);

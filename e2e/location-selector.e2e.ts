@@ -1,6 +1,5 @@
 // The location selector over the maps stand-in, on its own route, and without the maps script.
-import { accounts, expect, signInWithStoredToken, test } from './support';
-import { NATIVE_INPUT } from './support/maps';
+import { accounts, expect, NATIVE_INPUT, shot, signInWithStoredToken, test } from './support';
 
 test.describe('location selector', () => {
   test('suggests places while typing, and tells when nothing matches', async ({
@@ -19,7 +18,7 @@ test.describe('location selector', () => {
       'Gare de Grenoble, 1 Place de la Gare, 38000 Grenoble, France',
       'Grenoble, France',
     ]);
-    await page.screenshot({ path: `/tmp/h8-${info.project.name}-location-selector.png` });
+    await shot(page, info, 'location-selector');
 
     await search.fill('zzzz');
     await expect(page.getByTestId('location-noresult')).toHaveText('Aucun résultat');
@@ -38,6 +37,6 @@ test.describe('location selector', () => {
       "La recherche d'adresse n'est pas disponible",
     );
     await expect(page.getByTestId('location-search')).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/h8-${info.project.name}-location-unavailable.png` });
+    await shot(page, info, 'location-unavailable');
   });
 });

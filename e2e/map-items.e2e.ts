@@ -1,11 +1,19 @@
 // Points of interest from the folder page: a consultant adds one placed with the location
 // selector; the server keeps it and the folder lists it.
 import type { Page } from '@playwright/test';
-import { accounts, consoleErrors, expect, signInWithStoredToken, test } from './support';
-import { NATIVE_INPUT, pickPlace } from './support/maps';
+import {
+  accounts,
+  consoleErrors,
+  expect,
+  NATIVE_INPUT,
+  pickPlace,
+  shot,
+  signInWithStoredToken,
+  SOPHIE_FOLDER,
+  test,
+} from './support';
 
-/** Sophie's folder (consultant Julien), with two points of interest. */
-const SOPHIE_FOLDER = 1;
+// Sophie's folder (consultant Julien) has two points of interest.
 const PART_DIEU = 'Gare de Lyon Part-Dieu, 5 Place Charles Béraudier, 69003 Lyon, France';
 
 const form = (page: Page) =>
@@ -37,7 +45,7 @@ test.describe('points of interest', () => {
 
     await pickPlace(page, modal.getByTestId('map-item-place'), 'part-dieu', PART_DIEU);
     await expect(modal.getByTestId('map-item-place').locator(NATIVE_INPUT)).toHaveValue(PART_DIEU);
-    await page.screenshot({ path: `/tmp/h8-${info.project.name}-map-item-form.png` });
+    await shot(page, info, 'map-item-form');
 
     const since = await demo.mark();
     await modal.getByTestId('map-item-submit').click();
@@ -67,11 +75,14 @@ test.describe('points of interest', () => {
 
   test('the server lets only consultants change points of interest', async ({ page, demo }) => {
     const { token } = await signInWithStoredToken(page, demo, accounts.client);
-    const reply = await page.request.post('/api//mapitem', {
-      headers: { Authorization: `Bearer ${token}` },
-      data: { folder_id: SOPHIE_FOLDER, name: 'Chez moi', icon: 'home', lat: 45.7, lng: 4.8 },
+    const reply = await demo.call(token, 'POST', 'mapitem', {
+      folder_id: SOPHIE_FOLDER,
+      name: 'Chez moi',
+      icon: 'home',
+      lat: 45.7,
+      lng: 4.8,
     });
-    expect(await reply.json()).toMatchObject({ code: 403 });
+    expect(reply).toMatchObject({ code: 403 });
     // A client's folder page offers only the property form.
     await page.goto(`/clients/${SOPHIE_FOLDER}`);
     await expect(page.getByTestId('folder-fab')).toBeVisible();

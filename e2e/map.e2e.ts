@@ -166,7 +166,7 @@ test.describe('folder map', () => {
     await drag();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Souhaitez-vous mettre à jour la position ?');
-    await page.screenshot({ path: `/tmp/h2-${info.project.name}-confirm.png` });
+    await shot(page, info, 'confirm');
     await alert.getByRole('button', { name: 'Annuler' }).click();
     await expect(alert).toHaveCount(0);
     expect(await placeOf(school)).toEqual(before);

@@ -3,27 +3,29 @@
 // message and unread mark, and hostile message contents that must never run.
 import type { Locator, Page } from '@playwright/test';
 import {
+  CROIX_ROUSSE,
   SOPHIE_FOLDER,
   accounts,
-  apiBase,
   expect,
   isWide,
+  NATIVE_TEXTAREA,
   openAs,
   openFolder,
   secondPage,
   shot,
   test,
   signInWithStoredToken,
+  type DemoAccount,
   type DemoClient,
 } from './support';
 
 /** Sophie's folder proposes this property, with a conversation about it in the seed. */
-const PROPERTY = 1;
-const PROPERTY_TITLE = 'T3 lumineux avec balcon – Croix-Rousse';
+const PROPERTY = CROIX_ROUSSE.id;
+const PROPERTY_TITLE = CROIX_ROUSSE.title;
 
 const bubbles = (scope: Page) => scope.getByTestId('chat-message');
-/** The typing field of an input bar (on phones Ionic adds a disabled copy while it scrolls). */
-const field = (bar: Locator) => bar.locator('textarea:not(.cloned-input)');
+/** The typing field of an input bar. */
+const field = (bar: Locator) => bar.locator(NATIVE_TEXTAREA);
 
 async function writeInConversation(page: Page, text: string) {
   const input = field(page.getByTestId('chat-input'));
@@ -201,7 +203,7 @@ test.describe('messages', () => {
     expect(await demo.requests({ method: 'POST', route: 'message', since })).toHaveLength(1);
   });
 
-  test('a script in a message never runs', async ({ page, demo, request }) => {
+  test('a script in a message never runs', async ({ page, demo }) => {
     // Sent by the app: shown as the text typed.
     const typed = `<img src=x onerror="alert('typed')"><script>alert('s')</script> javascript:alert(2)`;
     await openAs(page, demo, accounts.client, `/messages/folder/${SOPHIE_FOLDER}`);
@@ -213,11 +215,7 @@ test.describe('messages', () => {
     const hostile =
       `<img src="x" onerror="alert('img')"><a href="javascript:alert('link')">clic</a>` +
       `<svg onload="alert('svg')"></svg><iframe src="javascript:alert('frame')"></iframe>`;
-    const reply = await request.post(`${apiBase.api}message`, {
-      headers: { Authorization: `Bearer ${token}` },
-      data: { folder_id: SOPHIE_FOLDER, content: hostile },
-    });
-    expect(((await reply.json()) as { code: number }).code).toBe(200);
+    await demo.send(token, 'POST', 'message', { folder_id: SOPHIE_FOLDER, content: hostile });
 
     await openAs(page, demo, accounts.consultant, `/messages/folder/${SOPHIE_FOLDER}`);
     const last = bubbles(page).last().getByTestId('chat-message-body');
@@ -349,13 +347,13 @@ test.describe('long texts', () => {
     await expect(box.getByTestId('chat-message')).toHaveCount(4);
   });
 
-  test("the side chat box's picture covers no message", async ({ page, demo, request }, info) => {
+  test("the side chat box's picture covers no message", async ({ page, demo }, info) => {
     test.skip(!isWide(info), 'the side column shows from the large layout up');
     const { token } = await demo.signIn(accounts.client);
     for (let i = 1; i <= 12; i++) {
-      await request.post(`${apiBase.api}message`, {
-        headers: { Authorization: `Bearer ${token}` },
-        data: { folder_id: SOPHIE_FOLDER, content: `Question ${i}` },
+      await demo.send(token, 'POST', 'message', {
+        folder_id: SOPHIE_FOLDER,
+        content: `Question ${i}`,
       });
     }
     await openFolder(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
@@ -377,15 +375,13 @@ test.describe('long conversations', () => {
   test('open at their last message and build the earlier ones on scrolling up', async ({
     page,
     demo,
-    request,
   }) => {
     const { token } = await demo.signIn(accounts.client);
     for (let i = 1; i <= 45; i++) {
-      const reply = await request.post(`${apiBase.api}message`, {
-        headers: { Authorization: `Bearer ${token}` },
-        data: { folder_id: SOPHIE_FOLDER, content: `Question ${i}` },
+      await demo.send(token, 'POST', 'message', {
+        folder_id: SOPHIE_FOLDER,
+        content: `Question ${i}`,
       });
-      expect(reply.ok()).toBe(true);
     }
     await openAs(page, demo, accounts.consultant, `/messages/folder/${SOPHIE_FOLDER}`);
     const last = bubbles(page).filter({ hasText: 'Question 45' });
@@ -408,15 +404,13 @@ test.describe('long conversations', () => {
   test('keep a bounded part built however far they are scrolled, both ways', async ({
     page,
     demo,
-    request,
   }, info) => {
     const { token } = await demo.signIn(accounts.client);
     for (let i = 1; i <= 200; i++) {
-      const reply = await request.post(`${apiBase.api}message`, {
-        headers: { Authorization: `Bearer ${token}` },
-        data: { folder_id: SOPHIE_FOLDER, content: `Question ${i}` },
+      await demo.send(token, 'POST', 'message', {
+        folder_id: SOPHIE_FOLDER,
+        content: `Question ${i}`,
       });
-      expect(reply.ok()).toBe(true);
     }
     const wide = isWide(info);
     if (wide) {
@@ -468,80 +462,54 @@ test.describe('long conversations', () => {
 test.describe('messages on the server', () => {
   test('a client reads and writes only his own folders, never about unpublished properties; a responsible none', async ({
     demo,
-    request,
   }, info) => {
     test.skip(!isWide(info), 'the server answers the same to both viewports');
-    const as = async (who: (typeof accounts)[keyof typeof accounts]) => {
-      const { token } = await demo.signIn(who);
-      return { Authorization: `Bearer ${token}` };
-    };
-    const code = async (reply: Promise<{ json(): Promise<unknown> }>) =>
-      ((await (await reply).json()) as { code: number }).code;
-    const lea = await as(accounts.otherClient);
+    const tokenOf = async (who: DemoAccount) => (await demo.signIn(who)).token;
+    const code = async (token: string, method: string, route: string, data?: unknown) =>
+      (await demo.call(token, method, route, data)).code;
+    const lea = await tokenOf(accounts.otherClient);
+    expect(await code(lea, 'GET', `folder/${SOPHIE_FOLDER}/messages/read`)).toBe(403);
     expect(
-      await code(
-        request.get(`${apiBase.api}folder/${SOPHIE_FOLDER}/messages/read`, { headers: lea }),
-      ),
+      await code(lea, 'POST', 'message', { folder_id: SOPHIE_FOLDER, content: 'Intrus' }),
     ).toBe(403);
-    expect(
-      await code(
-        request.post(`${apiBase.api}message`, {
-          headers: lea,
-          data: { folder_id: SOPHIE_FOLDER, content: 'Intrus' },
-        }),
-      ),
-    ).toBe(403);
-    const sophie = await as(accounts.client);
+    const sophie = await tokenOf(accounts.client);
     // Property 5 is a draft of her folder: not published to her.
-    expect(
-      await code(
-        request.get(`${apiBase.api}folder/${SOPHIE_FOLDER}/messages/read/5`, { headers: sophie }),
-      ),
-    ).toBe(404);
-    const conversations = (await (
-      await request.get(`${apiBase.api}message/`, { headers: lea })
-    ).json()) as {
-      data: { folder_id: number }[];
-    };
-    expect(new Set(conversations.data.map((row) => row.folder_id))).toEqual(new Set([3]));
+    expect(await code(sophie, 'GET', `folder/${SOPHIE_FOLDER}/messages/read/5`)).toBe(404);
+    const conversations = await demo.call<{ folder_id: number }[]>(lea, 'GET', 'message/');
+    expect(new Set(conversations.data!.map((row) => row.folder_id))).toEqual(new Set([3]));
 
     // A responsible reads her company's folders but none of their conversations, nor a property
     // proposed only as a draft.
-    const julien = await as(accounts.consultant);
-    const draft = (await (
-      await request.put(`${apiBase.api}property`, { headers: julien, data: { title: 'Brouillon' } })
-    ).json()) as { data: { id: number } };
-    await request.post(`${apiBase.api}folder/${SOPHIE_FOLDER}/property`, {
-      headers: julien,
-      data: { property_id: draft.data.id, is_draft: true },
+    const julien = await tokenOf(accounts.consultant);
+    const draft = await demo.call<{ id: number }>(julien, 'PUT', 'property', {
+      title: 'Brouillon',
     });
-    const nadia = await as(accounts.responsible);
+    await demo.call(julien, 'POST', `folder/${SOPHIE_FOLDER}/property`, {
+      property_id: draft.data!.id,
+      is_draft: true,
+    });
+    const nadia = await tokenOf(accounts.responsible);
     for (const path of [
       `folder/${SOPHIE_FOLDER}/messages/read`,
       `folder/${SOPHIE_FOLDER}/messages/read/${PROPERTY}`,
       `folder/${SOPHIE_FOLDER}/messages`,
       `folder/${SOPHIE_FOLDER}/messages/${PROPERTY}`,
-      `property/get/${draft.data.id}`,
+      `property/get/${draft.data!.id}`,
     ]) {
-      const reply = (await (
-        await request.get(`${apiBase.api}${path}`, { headers: nadia })
-      ).json()) as {
-        code: number;
-        message: string;
-      };
+      const reply = await demo.call(nadia, 'GET', path);
       expect([path, reply.code, reply.message !== '']).toEqual([path, 403, true]);
     }
-    expect(
-      await code(request.get(`${apiBase.api}property/get/${PROPERTY}`, { headers: nadia })),
-    ).toBe(200);
-    const folder = (await (
-      await request.get(`${apiBase.api}folder/${SOPHIE_FOLDER}`, { headers: nadia })
-    ).json()) as { data: { property: { id: number }[] } };
-    expect(folder.data.property.map((p) => p.id)).not.toContain(draft.data.id);
+    expect(await code(nadia, 'GET', `property/get/${PROPERTY}`)).toBe(200);
+    const folder = await demo.call<{ property: { id: number }[] }>(
+      nadia,
+      'GET',
+      `folder/${SOPHIE_FOLDER}`,
+    );
+    expect(folder.data!.property.map((p) => p.id)).not.toContain(draft.data!.id);
 
     // An administrator reading the folder is no party to it: nothing becomes read.
-    const admin = await as(accounts.admin);
-    await request.get(`${apiBase.api}folder/${SOPHIE_FOLDER}/messages/read`, { headers: admin });
+    const admin = await tokenOf(accounts.admin);
+    await demo.call(admin, 'GET', `folder/${SOPHIE_FOLDER}/messages/read`);
     const unread = (
       (await demo.state())['messages'] as { id: number; read_at: string | null }[]
     ).find((m) => m.id === 3);

@@ -1,26 +1,29 @@
 // The property form from the folder page: a consultant proposes a property whose address comes
 // from the location selector and finds it in the folder; a refused creation keeps the form.
-import type { Page, TestInfo } from '@playwright/test';
-import { accounts, expect, signInWithStoredToken, test, type DemoAccount } from './support';
-import { NATIVE_INPUT, pickPlace } from './support/maps';
+import type { Page } from '@playwright/test';
+import {
+  accounts,
+  consoleErrors,
+  expect,
+  locationSelector,
+  NATIVE_INPUT,
+  pickPlace,
+  shot,
+  signInWithStoredToken,
+  SOPHIE_FOLDER,
+  test,
+  type DemoAccount,
+  type DemoClient,
+} from './support';
 
-/** Sophie's folder (consultant Julien). */
-const SOPHIE_FOLDER = 1;
 const BELLECOUR = '12 Place Bellecour, 69002 Lyon, France';
 
 const form = (page: Page) =>
   page.locator('ion-modal').filter({ has: page.locator('app-property-form') });
 const alert = (page: Page) => page.locator('ion-alert');
 
-async function openForm(
-  page: Page,
-  demo: Parameters<typeof signInWithStoredToken>[1],
-  who: DemoAccount,
-) {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
+async function openForm(page: Page, demo: DemoClient, who: DemoAccount) {
+  const errors = consoleErrors(page);
   await signInWithStoredToken(page, demo, who);
   await page.goto(`/clients/${SOPHIE_FOLDER}`);
   await expect(page.getByTestId('folder-header')).toBeVisible();
@@ -53,8 +56,16 @@ async function fillRequired(page: Page, title: string) {
   await modal.getByTestId('property-price').locator(NATIVE_INPUT).fill('1250');
 }
 
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.screenshot({ path: `/tmp/h8-${info.project.name}-${name}.png` });
+/**
+ * Closes the selector that the address field opens and types the address by hand, once the
+ * selector has gone: Ionic gives the field its focus back then, which would take the next typing.
+ */
+async function typeAddressByHand(page: Page, address: string) {
+  const field = form(page).getByTestId('property-address').locator(NATIVE_INPUT);
+  await field.focus();
+  await page.getByTestId('location-close').click();
+  await expect(locationSelector(page)).toHaveCount(0);
+  await field.fill(address);
 }
 
 test.describe('property form', () => {
@@ -117,9 +128,7 @@ test.describe('property form', () => {
     await openForm(page, demo, accounts.consultant);
     const modal = form(page);
     await fillRequired(page, 'T2 place Bellecour');
-    await modal.getByTestId('property-address').locator(NATIVE_INPUT).focus();
-    await page.getByTestId('location-close').click();
-    await modal.getByTestId('property-address').locator(NATIVE_INPUT).fill('tapée à la main');
+    await typeAddressByHand(page, 'tapée à la main');
     const submit = modal.getByTestId('property-submit');
     await expect(submit).not.toHaveAttribute('disabled', '');
 
@@ -157,9 +166,7 @@ test.describe('property form', () => {
     // A client proposes no draft.
     await expect(modal.getByTestId('property-draft')).toHaveCount(0);
     await fillRequired(page, 'Maison avec jardin');
-    await modal.getByTestId('property-address').locator(NATIVE_INPUT).focus();
-    await page.getByTestId('location-close').click();
-    await modal.getByTestId('property-address').locator(NATIVE_INPUT).fill('tapée à la main');
+    await typeAddressByHand(page, 'tapée à la main');
 
     await demo.fault({
       kind: 'envelope',

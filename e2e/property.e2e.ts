@@ -1,55 +1,43 @@
 // The property page: a consultant edits a property and adds photos that show in the gallery and
 // the viewer; a client likes a property and finds it in the folder's liked tab; a hostile
 // description and source address never run script.
-import { readFileSync } from 'node:fs';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   accounts,
-  apiBase,
+  chooseFiles,
+  CROIX_ROUSSE,
   type DemoClient,
   expect,
+  expectNoSeriousViolations,
   isWide,
+  mediaFile,
+  NATIVE_INPUT,
   openAs,
   openFolder,
   shot,
   SOPHIE_FOLDER,
   test,
+  useCheckedViewport,
+  VAISE,
 } from './support';
-import { expectNoSeriousViolations } from './support/axe';
-import { NATIVE_INPUT } from './support/maps';
-
-/** Sophie's property without opinion, and her liked one with the real photos and the video. */
-const VAISE = { id: 3, title: 'Maison de ville avec jardin – Vaise' };
-const CROIX_ROUSSE = { id: 1, title: 'T3 lumineux avec balcon – Croix-Rousse' };
-
-const media = (name: string) => ({
-  name,
-  mimeType: 'image/jpeg',
-  buffer: readFileSync(new URL(`./server/media/${name}`, import.meta.url)),
-});
 
 const slides = (page: Page) => page.getByTestId('gallery-slide');
 
 /** The consultant's calls to the API, for fixtures the screens cannot make. */
-async function asConsultant(request: APIRequestContext, demo: DemoClient) {
+async function asConsultant(demo: DemoClient) {
   const { token } = await demo.signIn(accounts.consultant);
-  const headers = { Authorization: `Bearer ${token}` };
   return {
-    async send(method: 'PUT' | 'POST' | 'PATCH', route: string, data: unknown) {
-      const reply = await request.fetch(`${apiBase.api}${route}`, { method, headers, data });
-      expect(reply.ok(), route).toBe(true);
-      const body = (await reply.json()) as { code: number; data: { id: number } };
-      expect(body.code, route).toBe(200);
-      return body.data;
-    },
+    send: (method: 'PUT' | 'POST' | 'PATCH', route: string, data: unknown) =>
+      demo.send(token, method, route, data),
   };
 }
 
 async function chooseTwoPhotos(page: Page) {
   await page.getByTestId('property-add').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('property-add-photo').click();
-  await (await chooser).setFiles([media('demo-prop-terrace.jpg'), media('demo-prop-bedroom.jpg')]);
+  await chooseFiles(page.getByTestId('property-add-photo'), [
+    mediaFile('demo-prop-terrace.jpg'),
+    mediaFile('demo-prop-bedroom.jpg'),
+  ]);
 }
 
 /** The page's own width and that of its scrolling content: neither may scroll sideways. */
@@ -235,22 +223,14 @@ test.describe('property page', () => {
     await expect(page.getByTestId('item-property').filter({ hasText: VAISE.title })).toHaveCount(0);
   });
 
-  test('a hostile description and source address never run script', async ({
-    page,
-    demo,
-    request,
-  }) => {
+  test('a hostile description and source address never run script', async ({ page, demo }) => {
     const { token } = await demo.signIn(accounts.consultant);
-    const hostile = await request.patch(`${apiBase.api}property/${VAISE.id}`, {
-      headers: { Authorization: `Bearer ${token}` },
-      data: {
-        content:
-          'Calme\n<img src=x onerror="window.__hit=1;alert(1)"><script>window.__hit=2</script>' +
-          '<a href="javascript:window.__hit=3">lien</a><b>jardin</b>',
-        url_from: 'javascript:window.__hit=4',
-      },
+    await demo.send(token, 'PATCH', `property/${VAISE.id}`, {
+      content:
+        'Calme\n<img src=x onerror="window.__hit=1;alert(1)"><script>window.__hit=2</script>' +
+        '<a href="javascript:window.__hit=3">lien</a><b>jardin</b>',
+      url_from: 'javascript:window.__hit=4',
     });
-    expect(hostile.ok()).toBe(true);
 
     await openAs(page, demo, accounts.client, `/folder/property/${VAISE.id}`);
     const description = page.getByTestId('property-description');
@@ -296,8 +276,8 @@ test.describe('property page', () => {
       await expect(box.getByTestId('chat-box-messages')).toBeVisible();
     }
   });
-  test("photos added here show on the folder's card at once", async ({ page, demo, request }) => {
-    const api = await asConsultant(request, demo);
+  test("photos added here show on the folder's card at once", async ({ page, demo }) => {
+    const api = await asConsultant(demo);
     const property = await api.send('PUT', 'property', {
       title: 'Studio sans photo',
       content: 'Calme',
@@ -348,12 +328,9 @@ test.describe('property page', () => {
   test('long words wrap: the header and the routes table never push the page sideways', async ({
     page,
     demo,
-    request,
   }, info) => {
-    await page.setViewportSize(
-      isWide(info) ? { width: 1366, height: 800 } : { width: 390, height: 844 },
-    );
-    const api = await asConsultant(request, demo);
+    await useCheckedViewport(page, info);
+    const api = await asConsultant(demo);
     const title = 'T'.repeat(6000);
     await api.send('PATCH', `property/${CROIX_ROUSSE.id}`, { title });
     await api.send('POST', 'mapitem', {

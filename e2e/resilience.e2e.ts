@@ -1,12 +1,18 @@
 // How the app behaves when the server or the connection lets it down: silent servers, lost
 // connections, unusable stored tokens; and which scripts carry the forced-reset code.
-import type { Page, TestInfo } from '@playwright/test';
-import { accounts, apiBase, expect, signInWithStoredToken, test } from './support';
+import type { Page } from '@playwright/test';
+import {
+  accounts,
+  apiBase,
+  expect,
+  shot,
+  signInWithStoredToken,
+  SOPHIE_FOLDER,
+  STORED_TOKEN,
+  test,
+} from './support';
 
-/** Sophie's documents page, of consultant Julien's folder. */
-const SOPHIE_FOLDER = 1;
 const NO_CONNECTION = 'Impossible de joindre le serveur';
-const STORED_TOKEN = 'CapacitorStorage.api_token';
 
 const alert = (page: Page) => page.locator('ion-alert');
 
@@ -24,10 +30,6 @@ async function cutApi(page: Page, keep: RegExp = /$^/): Promise<string[]> {
     },
   );
   return failed;
-}
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.screenshot({ path: `/tmp/h2-${info.project.name}-${name}.png` });
 }
 
 test.describe('start-up', () => {

@@ -3,9 +3,9 @@
 // http(s) addresses and open in a new window without opener, anything else opens nothing.
 import type { Page, Request } from '@playwright/test';
 import {
+  CROIX_ROUSSE,
   SOPHIE_FOLDER,
   accounts,
-  apiBase,
   expect,
   openAs,
   shot,
@@ -15,7 +15,7 @@ import {
 } from './support';
 
 /** Sophie's folder proposes this property (published to her). */
-const PROPERTY = 1;
+const PROPERTY = CROIX_ROUSSE.id;
 
 const HOSTILE =
   'Bonjour <img src="https://tracker.example/pixel.png" alt="pixel">' +
@@ -40,21 +40,16 @@ function foreignRequests(page: Page, baseURL: string | undefined): Request[] {
   return seen;
 }
 
+/** Sends one request to the API as the account, expecting success. */
 async function call(
   demo: DemoClient,
-  page: Page,
   who: DemoAccount,
   method: 'POST' | 'PATCH',
   path: string,
   data: unknown,
 ) {
   const { token } = await demo.signIn(who);
-  const reply = await page.request.fetch(`${apiBase.api}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}` },
-    data,
-  });
-  expect(((await reply.json()) as { code: number }).code).toBe(200);
+  await demo.send(token, method, path, data);
 }
 
 /** The protocol-relative link opens its https address in a new window, without opener; the app stays. */
@@ -93,7 +88,7 @@ test.describe('stored markup', () => {
     demo,
     baseURL,
   }) => {
-    await call(demo, page, accounts.consultant, 'POST', 'message', {
+    await call(demo, accounts.consultant, 'POST', 'message', {
       folder_id: SOPHIE_FOLDER,
       content: HOSTILE,
     });
@@ -115,7 +110,7 @@ test.describe('stored markup', () => {
     demo,
     baseURL,
   }, info) => {
-    await call(demo, page, accounts.consultant, 'PATCH', `property/${PROPERTY}`, {
+    await call(demo, accounts.consultant, 'PATCH', `property/${PROPERTY}`, {
       content: `Trois pièces.\n${HOSTILE}`,
     });
     const foreign = foreignRequests(page, baseURL);

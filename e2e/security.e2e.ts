@@ -1,14 +1,14 @@
 // Hostile text and addresses fed through the demo server and through the address bar: they show
 // as text, never run, never become a link or a frame, and a route id never reaches the API.
-import type { APIRequestContext, Page } from '@playwright/test';
-import type { Envelope } from './server/http';
+import type { Page } from '@playwright/test';
 import {
   accounts,
-  apiBase,
   expect,
+  isWide,
   signInWithStoredToken,
   SOPHIE_FOLDER,
   test as base,
+  VAISE,
   type DemoAccount,
   type DemoClient,
 } from './support';
@@ -44,7 +44,7 @@ const segment = (id: string) =>
 
 /** Sophie, her folder's property without opinion and its first document. */
 const CLIENT = accounts.client.id;
-const PROPERTY = 3;
+const PROPERTY = VAISE.id;
 const DOCUMENT = 1;
 /** Identité and its first sub-directory, Pièce d’identité. */
 const TOP_DIRECTORY = 1;
@@ -77,50 +77,32 @@ const test = base.extend<{ injected: string[] }>({
   ],
 });
 
-/** Calls the API with a token, expecting success; gives the reply's data. */
-async function call<T = { id: number }>(
-  request: APIRequestContext,
-  token: string,
-  method: 'PATCH' | 'POST',
-  route: string,
-  data: unknown,
-): Promise<T> {
-  const response = await request.fetch(`${apiBase.api}${route}`, {
-    method,
-    data,
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const body = (await response.json()) as Envelope<T>;
-  expect(body.code, `${method} ${route}: ${body.message}`).toBe(200);
-  return body.data!;
-}
-
 /** Writes the payload into every field the screens below show; gives the new documents' ids. */
-async function plant(request: APIRequestContext, demo: DemoClient, payload: string) {
+async function plant(demo: DemoClient, payload: string) {
   const { token: staff } = await demo.signIn(accounts.consultant);
   const { token: admin } = await demo.signIn(accounts.admin);
-  await call(request, staff, 'PATCH', `profile/${CLIENT}`, { firstname: payload });
-  await call(request, staff, 'PATCH', `folder/${SOPHIE_FOLDER}`, { city: payload });
-  await call(request, staff, 'PATCH', `property/${PROPERTY}`, {
+  await demo.send(staff, 'PATCH', `profile/${CLIENT}`, { firstname: payload });
+  await demo.send(staff, 'PATCH', `folder/${SOPHIE_FOLDER}`, { city: payload });
+  await demo.send(staff, 'PATCH', `property/${PROPERTY}`, {
     title: payload,
     city: payload,
     url_from: payload,
   });
-  await call(request, staff, 'PATCH', `document/${DOCUMENT}`, { name: payload });
-  await call(request, admin, 'PATCH', `directory/${TOP_DIRECTORY}`, { name: payload });
-  await call(request, admin, 'PATCH', `directory/${SUB_DIRECTORY}`, {
+  await demo.send(staff, 'PATCH', `document/${DOCUMENT}`, { name: payload });
+  await demo.send(admin, 'PATCH', `directory/${TOP_DIRECTORY}`, { name: payload });
+  await demo.send(admin, 'PATCH', `directory/${SUB_DIRECTORY}`, {
     name: payload,
     description: payload,
   });
   // Documents whose file is the payload itself: a frame must never show it.
   const attach = async (fields: Record<string, unknown>) => {
-    const { id } = await call(request, staff, 'POST', 'document', {
+    const { id } = await demo.send(staff, 'POST', 'document', {
       public_id: payload,
       name: payload,
       profile_id: CLIENT,
       ...fields,
     });
-    await call(request, staff, 'POST', `folder/${SOPHIE_FOLDER}/document`, { document_id: id });
+    await demo.send(staff, 'POST', `folder/${SOPHIE_FOLDER}/document`, { document_id: id });
     return id;
   };
   return {
@@ -170,15 +152,10 @@ test.afterEach(async ({ demo }) => {
 
 test.describe('hostile values from the server', () => {
   for (const payload of HOSTILE) {
-    test(`show as text and never run: ${payload}`, async ({
-      page,
-      demo,
-      request,
-      baseURL,
-    }, info) => {
+    test(`show as text and never run: ${payload}`, async ({ page, demo, baseURL }, info) => {
       test.setTimeout(60_000);
-      const ids = await plant(request, demo, payload);
-      const wide = info.project.name === 'desktop';
+      const ids = await plant(demo, payload);
+      const wide = isWide(info);
       const screen = (name: string) => expectInert(page, baseURL, name);
 
       await signInWithStoredToken(page, demo, accounts.consultant);

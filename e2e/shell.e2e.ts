@@ -177,7 +177,7 @@ test.describe('breadcrumb', () => {
   }, testInfo) => {
     await openAs(page, demo, accounts.admin, '/consultants/2/clients/1');
     const trail = page.locator('app-header').last().getByTestId('breadcrumb');
-    if (testInfo.project.name === 'phone') {
+    if (!isWide(testInfo)) {
       await expect(page.locator('app-header').last()).toBeVisible();
       await expect(trail).toBeHidden();
       return;
@@ -273,10 +273,9 @@ test.describe('main frame', () => {
     await openAs(page, demo, accounts.admin);
     await expect(page).toHaveURL(/\/clients$/);
     await expect(page.getByTestId('search-field')).toBeVisible();
-    const name = testInfo.project.name;
-    await page.screenshot({ path: `test-results/shell/${name}-clients.png` });
+    await shot(page, testInfo, 'clients');
     await page.getByTestId('header-menu').click();
     await expect.poll(() => menuIsOpen(page)).toBe(true);
-    await page.screenshot({ path: `test-results/shell/${name}-menu.png` });
+    await shot(page, testInfo, 'menu');
   });
 });

@@ -1,8 +1,7 @@
 // Agenda steps: a consultant adds one from a folder through the step form; the server keeps it
 // and lets only the right people see, change and delete steps.
 import type { Page } from '@playwright/test';
-import { accounts, expect, openFolder, shot, SOPHIE_FOLDER, test } from './support';
-import { NATIVE_INPUT } from './support/maps';
+import { accounts, expect, NATIVE_INPUT, openFolder, shot, SOPHIE_FOLDER, test } from './support';
 
 const form = (page: Page) =>
   page.locator('ion-modal').filter({ has: page.locator('app-step-form') });
@@ -131,20 +130,13 @@ test.describe('steps', () => {
   });
 
   test('the server shows, changes and deletes steps only for the right people', async ({
-    page,
     demo,
   }) => {
     const julien = (await demo.signIn(accounts.consultant)).token;
     const camille = (await demo.signIn(accounts.otherConsultant)).token;
     const sophie = (await demo.signIn(accounts.client)).token;
-    const call = async (method: string, route: string, token: string, data?: unknown) =>
-      (await (
-        await page.request.fetch(`/api//${route}`, {
-          method,
-          headers: { Authorization: `Bearer ${token}` },
-          data,
-        })
-      ).json()) as { code: number; data: unknown };
+    const call = (method: string, route: string, token: string, data?: unknown) =>
+      demo.call(token, method, route, data);
 
     const sophieSteps = (await call('GET', 'step', sophie)).data as StepState[];
     expect(sophieSteps.length).toBeGreaterThan(0);

@@ -1,18 +1,21 @@
 // Uploads when the image service lets the app down: a silent service, a cancel from the progress
 // box, a refused upload; files that are no picture, and pictures that do not load.
 import type { Page } from '@playwright/test';
-import { simplePdf } from './server/placeholders';
-import { accounts, expect, openAs, shot, signInWithStoredToken, test } from './support';
+import {
+  accounts,
+  chooseFiles,
+  expect,
+  ONE_PIXEL_PNG,
+  openAs,
+  pdfFile,
+  shot,
+  signInWithStoredToken,
+  test,
+} from './support';
 
 const UPLOAD_ROUTE = 'v1_1/*/upload';
 const UPLOAD_FAILED = "L'envoi du fichier a échoué. Veuillez réessayer.";
 const NOT_A_PICTURE = "Ce fichier n'est pas une image lisible. Choisissez-en une autre.";
-
-/** A small PNG that decodes. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const overlay = (page: Page) => page.getByTestId('upload-progress');
 const alert = (page: Page) => page.locator('ion-alert');
@@ -39,7 +42,7 @@ test.describe('a silent or refusing image service', () => {
     await expect(profileAvatar(page).locator('img')).toHaveAttribute('src', /avatar-julien/);
     const since = await demo.mark();
 
-    await choosePicture(page, 'portrait.png', 'image/png', PNG);
+    await choosePicture(page, 'portrait.png', 'image/png', ONE_PIXEL_PNG);
     await expect(overlay(page)).toContainText('Changement de la photo de profil');
     await expect(overlay(page).getByRole('button', { name: 'Annuler' })).toBeVisible();
     await demo.waitForRequest({ service: 'image-upload', since });
@@ -73,13 +76,8 @@ test.describe('a silent or refusing image service', () => {
     await expect(garant.getByTestId('directory-card-empty')).toBeVisible();
     const since = await demo.mark();
 
-    const upload = async () => {
-      const chooser = page.waitForEvent('filechooser');
-      await garant.getByTestId('directory-upload').click();
-      await (
-        await chooser
-      ).setFiles({ name: 'garant.pdf', mimeType: 'application/pdf', buffer: simplePdf('Garant') });
-    };
+    const upload = () =>
+      chooseFiles(garant.getByTestId('directory-upload'), pdfFile('garant.pdf', 'Garant'));
     await upload();
     await expect(overlay(page)).toContainText('Upload du document');
     await demo.waitForRequest({ service: 'image-upload', since });
@@ -104,7 +102,7 @@ test.describe('a silent or refusing image service', () => {
     await demo.fault({ kind: 'unauthorized', service: 'image-upload', route: UPLOAD_ROUTE });
     const since = await demo.mark();
 
-    await choosePicture(page, 'portrait.png', 'image/png', PNG);
+    await choosePicture(page, 'portrait.png', 'image/png', ONE_PIXEL_PNG);
     await expect(page).toHaveURL(/\/login$/);
     await expect(overlay(page)).toHaveCount(0);
     const sent = await demo.waitForRequest({ service: 'image-upload', since });

@@ -1,8 +1,18 @@
 // Useful documents: the folder page's block by role, a consultant adds a PDF, a client opens it on
 // the useful-document page.
 import type { Page } from '@playwright/test';
-import { simplePdf } from './server/placeholders';
-import { accounts, expect, MARC_FOLDER, openAs, shot, SOPHIE_FOLDER, test } from './support';
+import {
+  accounts,
+  chooseFiles,
+  expect,
+  isWide,
+  MARC_FOLDER,
+  openAs,
+  pdfFile,
+  shot,
+  SOPHIE_FOLDER,
+  test,
+} from './support';
 
 const block = (page: Page) => page.getByTestId('useful-block');
 const form = (page: Page) => block(page).getByTestId('useful-form');
@@ -10,16 +20,13 @@ const nameInput = (page: Page) => form(page).getByTestId('useful-name').locator(
 const fileField = (page: Page) => form(page).getByTestId('useful-file').locator('input');
 
 /** Picks the PDF through the file field, which opens the chooser when it takes the focus. */
-async function choosePdf(page: Page, name: string, text: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await fileField(page).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: simplePdf(text) });
-}
+const choosePdf = (page: Page, name: string, text: string) =>
+  chooseFiles(fileField(page), pdfFile(name, text));
 
 test.describe('useful documents', () => {
   test('a consultant adds a useful PDF and a client opens it', async ({ page, demo }, info) => {
     // The folder page's side column, which holds the block, exists from 992 px.
-    test.skip(info.project.name !== 'desktop', 'the block shows on wide screens only');
+    test.skip(!isWide(info), 'the block shows on wide screens only');
 
     await openAs(page, demo, accounts.consultant, `/clients/${SOPHIE_FOLDER}`);
     await expect(block(page).getByTestId('useful-line')).toHaveText([
@@ -66,7 +73,7 @@ test.describe('useful documents', () => {
     page,
     demo,
   }, info) => {
-    test.skip(info.project.name !== 'desktop', 'the block shows on wide screens only');
+    test.skip(!isWide(info), 'the block shows on wide screens only');
     await openAs(page, demo, accounts.consultant, `/clients/${MARC_FOLDER}`);
     await expect(block(page).getByTestId('useful-empty')).toHaveText('Aucun document ajouté');
 
@@ -108,7 +115,7 @@ test.describe('useful documents', () => {
     page,
     demo,
   }, info) => {
-    test.skip(info.project.name !== 'desktop', 'the block shows on wide screens only');
+    test.skip(!isWide(info), 'the block shows on wide screens only');
     // The progress pill and the block share the folder's document list.
     await demo.fault({ kind: 'html500', route: `folder/${MARC_FOLDER}/document`, times: 2 });
     await openAs(page, demo, accounts.consultant, `/clients/${MARC_FOLDER}`);

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check of the project: lint, unit tests, production build, end-to-end tests.
+# Every check of the project: lint, format, unit tests, production build, end-to-end tests.
 # Prints one "N passed, N failed" line per suite and a total, from the runners' JSON reports.
 set -u
 cd "$(dirname "$0")/.."
@@ -14,6 +14,9 @@ node scripts/write-build-settings.mjs || status=1
 
 step "lint"
 npx ng lint || status=1
+
+step "format check (Prettier, src and e2e)"
+npm run --silent format:check || status=1
 
 step "type-check of the demo server and end-to-end tests"
 npx tsc -p e2e/tsconfig.json || status=1

@@ -3,7 +3,15 @@
 // one request handler that sends each request to its service.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ApiError, BodyTooLarge, envelope, readBody, sendEnvelope, sendText } from './http';
+import {
+  ApiError,
+  BodyTooLarge,
+  envelope,
+  readBody,
+  sendEnvelope,
+  sendError,
+  sendText,
+} from './http';
 import { ImageService } from './image-service';
 import { LEGAL_PAGES } from './legal-pages';
 import { Reply, Router, type RequestContext } from './router';
@@ -95,33 +103,25 @@ export function createDemoApp(options: DemoServerOptions) {
     const method = req.method ?? 'GET';
     const match = router.match(method, route);
     if (match.kind === 'none') {
-      return sendEnvelope(res, 404, {
-        code: 404,
-        data: null,
-        message: `Adresse inconnue de l'API : ${method} ${route || '/'}`,
-      });
+      return sendError(res, 404, `Adresse inconnue de l'API : ${method} ${route || '/'}`);
     }
     if (match.kind === 'wrong-method') {
       res.setHeader('Allow', match.allowed.join(', '));
-      return sendEnvelope(res, 405, {
-        code: 405,
-        data: null,
-        message: `Méthode ${method} non prise en charge pour ${route} (${match.allowed.join(', ')}).`,
-      });
+      return sendError(
+        res,
+        405,
+        `Méthode ${method} non prise en charge pour ${route} (${match.allowed.join(', ')}).`,
+      );
     }
     const store = stores[service];
     const token = bearer(req);
     const user = signedInUser(store, token);
-    if (!match.isPublic && !user) return sendEnvelope(res, 401, SIGN_IN_REQUIRED);
+    if (!match.isPublic && !user) return sendError(res, 401, SIGN_IN_REQUIRED);
     let body: unknown;
     try {
       body = raw.length ? JSON.parse(raw.toString('utf8')) : undefined;
     } catch {
-      return sendEnvelope(res, 400, {
-        code: 400,
-        data: null,
-        message: 'Le corps de la requête n’est pas du JSON valide.',
-      });
+      return sendError(res, 400, 'Le corps de la requête n’est pas du JSON valide.');
     }
     const ctx: RequestContext = {
       store,
@@ -144,7 +144,7 @@ export function createDemoApp(options: DemoServerOptions) {
       sendEnvelope(res, 200, reply);
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      sendEnvelope(res, error.status, { code: error.code, data: null, message: error.message });
+      sendError(res, error.code, error.message, error.status);
     }
   }
 
@@ -226,19 +226,11 @@ export function createDemoApp(options: DemoServerOptions) {
       await dispatch(req, res);
     } catch (error) {
       if (error instanceof BodyTooLarge) {
-        return sendEnvelope(res, 413, {
-          code: 413,
-          data: null,
-          message: 'Requête trop volumineuse.',
-        });
+        return sendError(res, 413, 'Requête trop volumineuse.');
       }
       console.error('[demo] request failed:', req.method, req.url, error);
       if (!res.headersSent) {
-        sendEnvelope(res, 500, {
-          code: 500,
-          data: null,
-          message: 'Erreur interne du serveur de démonstration.',
-        });
+        sendError(res, 500, 'Erreur interne du serveur de démonstration.');
       } else {
         res.end();
       }

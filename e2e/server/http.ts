@@ -67,6 +67,11 @@ export function sendEnvelope(res: ServerResponse, status: number, body: Envelope
   sendJson(res, status, body);
 }
 
+/** An error envelope: `code` and `message` in the body, sent with HTTP `status` (`code` unless given). */
+export function sendError(res: ServerResponse, code: number, message: string, status = code): void {
+  sendEnvelope(res, status, { code, data: null, message });
+}
+
 export function sendText(
   res: ServerResponse,
   status: number,

@@ -91,3 +91,21 @@ export function emailValue(body: Body, key = 'email'): string {
   if (!EMAIL.test(value)) throw invalid('Adresse e-mail invalide.');
   return value;
 }
+
+/**
+ * The kind of home a property is, or a folder's client looks for: the type (1 flat, 2 house) and
+ * whether it is furnished ("1", "0", or "" for either), each written when the body has it.
+ */
+export function applyHomeKind(
+  target: { property_type_id: number | null; furnished: string | null },
+  body: Body,
+): void {
+  if (has(body, 'property_type_id')) {
+    const type = optionalNumber(body, 'property_type_id');
+    target.property_type_id = type === null ? null : oneOf(type, [1, 2], 'property_type_id');
+  }
+  if (has(body, 'furnished')) {
+    const furnished = optionalText(body, 'furnished');
+    target.furnished = furnished === null ? null : oneOf(furnished, ['1', '0', ''], 'furnished');
+  }
+}

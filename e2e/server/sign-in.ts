@@ -4,8 +4,8 @@ import { ApiError } from './http';
 import { requireStaff } from './access';
 import type { ProfileRow, Store } from './store';
 
-/** The envelope of a protected route reached without a valid token (sent as HTTP 401). */
-export const SIGN_IN_REQUIRED = { code: 401, data: null, message: 'Authentification requise.' };
+/** The message of a protected route reached without a valid token (sent as HTTP 401). */
+export const SIGN_IN_REQUIRED = 'Authentification requise.';
 
 export function bearer(req: IncomingMessage): string | undefined {
   const match = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
@@ -25,7 +25,7 @@ export function signedInUser(store: Store, token: string | undefined): ProfileRo
  */
 export function requireStaffToken(store: Store, token: string | undefined): ProfileRow {
   const user = signedInUser(store, token);
-  if (!user) throw new ApiError(401, SIGN_IN_REQUIRED.message);
+  if (!user) throw new ApiError(401, SIGN_IN_REQUIRED);
   requireStaff(user);
   return user;
 }

@@ -10,6 +10,7 @@ import {
   parseJsonBody,
   readBody,
   sendEnvelope,
+  sendError,
   sendText,
 } from './http';
 import { boundaryOf, parseMultipart } from './multipart';
@@ -155,18 +156,10 @@ export async function applyFault(res: ServerResponse, fault: Fault): Promise<boo
       );
       return true;
     case 'unauthorized':
-      sendEnvelope(res, 401, {
-        code: 401,
-        data: null,
-        message: fault.message ?? 'Non authentifié.',
-      });
+      sendError(res, 401, fault.message ?? 'Non authentifié.');
       return true;
     case 'envelope':
-      sendEnvelope(res, 200, {
-        code: fault.code ?? 500,
-        data: null,
-        message: fault.message ?? 'Erreur du serveur.',
-      });
+      sendError(res, fault.code ?? 500, fault.message ?? 'Erreur du serveur.', 200);
       return true;
   }
 }
@@ -219,11 +212,7 @@ export async function handleControls(
     return sendEnvelope(res, 200, envelope({ status: 'ok', testControls: target.enabled }));
   }
   if (!target.enabled) {
-    return sendEnvelope(res, 404, {
-      code: 404,
-      data: null,
-      message: 'Test controls are off: start the server with --test-controls.',
-    });
+    return sendError(res, 404, 'Test controls are off: start the server with --test-controls.');
   }
   const raw = method === 'GET' ? Buffer.alloc(0) : await readBody(req);
   const body = parseJsonBody(raw, req.headers['content-type']);
@@ -244,7 +233,7 @@ export async function handleControls(
         return ok(controls.addFault(body));
       } catch (error) {
         if (!(error instanceof ApiError)) throw error;
-        return sendEnvelope(res, 400, { code: 400, data: null, message: error.message });
+        return sendError(res, 400, error.message);
       }
     case 'DELETE faults':
       controls.clearFaults();
@@ -260,10 +249,6 @@ export async function handleControls(
         'text/html; charset=utf-8',
       );
     default:
-      return sendEnvelope(res, 404, {
-        code: 404,
-        data: null,
-        message: `Unknown test control: ${method} ${name}`,
-      });
+      return sendError(res, 404, `Unknown test control: ${method} ${name}`);
   }
 }

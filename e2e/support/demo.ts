@@ -82,6 +82,34 @@ export class DemoClient {
     return both[service];
   }
 
+  /** Calls the API as the holder of `token` and gives its envelope, whatever it says. */
+  async call<T = unknown>(
+    token: string,
+    method: string,
+    route: string,
+    data?: unknown,
+    service: 'api' | 'sample-api' = 'api',
+  ): Promise<Envelope<T>> {
+    const response = await this.http.fetch(`${apiBase[service]}${route}`, {
+      method,
+      data,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return (await response.json()) as Envelope<T>;
+  }
+
+  /** Calls the API as the holder of `token`, expecting success; gives the reply's data. */
+  async send<T = { id: number }>(
+    token: string,
+    method: string,
+    route: string,
+    data?: unknown,
+  ): Promise<T> {
+    const body = await this.call<T>(token, method, route, data);
+    expect(body.code, `${method} ${route}: ${body.message}`).toBe(200);
+    return body.data!;
+  }
+
   /** Signs in through the API (not the UI) and gives the token and the profile. */
   async signIn(
     account: Pick<DemoAccount, 'email' | 'password'>,

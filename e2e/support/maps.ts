@@ -1,8 +1,6 @@
 // The location selector over the demo server's maps stand-in, for the forms with an address field.
 import { expect, type Locator, type Page } from '@playwright/test';
-
-/** The field of an Ionic input (a phone's scroll assist adds a disabled copy). */
-export const NATIVE_INPUT = 'input:not(.cloned-input)';
+import { NATIVE_INPUT } from './controls';
 
 /** The location selector's modal. */
 export const locationSelector = (page: Page) =>

@@ -6,17 +6,13 @@
 import {
   ACCOUNTS,
   DEVICES,
-  benchArgs,
+  benchMain,
   demoSeed,
   measure,
-  runBench,
-  runMain,
   seedRow,
   tapUntil,
   waitFor,
 } from './demo.mjs';
-
-const { port, runs, dist, only } = benchArgs(4370);
 
 /** The browser's clock: the month shown first is December 2026. */
 const NOW = new Date('2026-12-16T10:00:00+01:00');
@@ -81,10 +77,14 @@ const rows = Object.entries(DEVICES).map(([name, device]) => ({
   steps: actions.map(([action]) => `agenda: ${action}, 5 vs 1,000 steps (${name})`),
   small: () => agendaSeed(5),
   large: () => agendaSeed(1000),
-  async run({ origin, open }) {
-    const handle = await open({ device, account: ACCOUNTS.consultant, clock: NOW });
-    await handle.page.goto(`${origin}/agenda`);
-    await waitFor(handle.page, mode('month'));
+  async run({ open }) {
+    const handle = await open({
+      device,
+      account: ACCOUNTS.consultant,
+      clock: NOW,
+      path: '/agenda',
+      ready: mode('month'),
+    });
     await waitFor(handle.page, '[data-testid="agenda-header-row"]');
     const figures = [];
     for (const [, action] of actions) figures.push(await measure(handle, tapUntil, action));
@@ -92,15 +92,8 @@ const rows = Object.entries(DEVICES).map(([name, device]) => ({
   },
 }));
 
-runMain(() =>
-  runBench({
-    title:
-      `Agenda month and list displays, 5 vs 1,000 steps in the month (medians of ${runs}, small ` +
-      'and large alternated; wall = tap to the first frame showing the month or the list)',
-    rows,
-    port,
-    runs,
-    dist,
-    only,
-  }),
-);
+benchMain(4370, {
+  title: 'Agenda month and list displays, 5 vs 1,000 steps in the month',
+  wall: 'tap to the first frame showing the month or the list',
+  rows,
+});

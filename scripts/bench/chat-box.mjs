@@ -3,18 +3,8 @@
 // Needs a demo build for the same port:
 //   DEMO_PORT=4371 bash e2e/build-demo.sh && node scripts/bench/chat-box.mjs --port 4371 [--runs 5]
 // Prints a markdown table; ends with a non-zero code when a row could not be measured.
-import {
-  ACCOUNTS,
-  DEVICES,
-  benchArgs,
-  demoSeed,
-  measure,
-  runBench,
-  runMain,
-  waitFor,
-} from './demo.mjs';
+import { ACCOUNTS, DEVICES, benchMain, demoSeed, measure } from './demo.mjs';
 
-const { port, runs, dist, only } = benchArgs(4371);
 const { phone, desktop } = DEVICES;
 const consultant = ACCOUNTS.consultant;
 
@@ -151,28 +141,17 @@ function scrollToOldest({ box, oldest }) {
 const seeds = { small: () => conversationSeed(10), large: () => conversationSeed(2000) };
 const SIDE_BOX = '[data-testid="folder-side-column"]';
 
-async function conversationPage(origin, open) {
-  const handle = await open({ device: phone, account: consultant });
-  await handle.page.goto(`${origin}/messages/folder/${FOLDER_ID}`);
-  await waitFor(handle.page, 'app-conversation [data-testid="chat-message"]');
-  return handle;
-}
-
-async function folderPage(origin, open) {
-  const handle = await open({ device: desktop, account: consultant });
-  await handle.page.goto(`${origin}/clients/${FOLDER_ID}`);
-  await waitFor(handle.page, `${SIDE_BOX} [data-testid="chat-message"]`);
-  return handle;
-}
-
 const rows = [
   {
     label: 'open the conversation page from the list, to its last message, 10 vs 2,000 (phone)',
     ...seeds,
-    async run({ origin, open }) {
-      const handle = await open({ device: phone, account: consultant });
-      await handle.page.goto(`${origin}/messages`);
-      await waitFor(handle.page, '[data-testid="conversation-row"]');
+    async run({ open }) {
+      const handle = await open({
+        device: phone,
+        account: consultant,
+        path: '/messages',
+        ready: '[data-testid="conversation-row"]',
+      });
       return measure(handle, openToLast, {
         tap: '[data-testid="conversation-row"]',
         text: 'Sophie',
@@ -183,10 +162,13 @@ const rows = [
   {
     label: 'open the folder, its side chat box to its last message, 10 vs 2,000 (desktop)',
     ...seeds,
-    async run({ origin, open }) {
-      const handle = await open({ device: desktop, account: consultant });
-      await handle.page.goto(`${origin}/clients`);
-      await waitFor(handle.page, '[data-testid="item-folder"]');
+    async run({ open }) {
+      const handle = await open({
+        device: desktop,
+        account: consultant,
+        path: '/clients',
+        ready: '[data-testid="item-folder"]',
+      });
       return measure(handle, openToLast, {
         tap: 'app-folders [data-testid="item-folder"]',
         text: 'Sophie',
@@ -199,8 +181,13 @@ const rows = [
     label: 'scroll the conversation page to its oldest message, 10 vs 2,000 (phone)',
     ...seeds,
     linear: true,
-    async run({ origin, open }) {
-      const handle = await conversationPage(origin, open);
+    async run({ open }) {
+      const handle = await open({
+        device: phone,
+        account: consultant,
+        path: `/messages/folder/${FOLDER_ID}`,
+        ready: 'app-conversation [data-testid="chat-message"]',
+      });
       return measure(handle, scrollToOldest, { box: 'app-conversation', oldest: OLDEST });
     },
   },
@@ -208,22 +195,20 @@ const rows = [
     label: 'scroll the side chat box to its oldest message, 10 vs 2,000 (desktop)',
     ...seeds,
     linear: true,
-    async run({ origin, open }) {
-      const handle = await folderPage(origin, open);
+    async run({ open }) {
+      const handle = await open({
+        device: desktop,
+        account: consultant,
+        path: `/clients/${FOLDER_ID}`,
+        ready: `${SIDE_BOX} [data-testid="chat-message"]`,
+      });
       return measure(handle, scrollToOldest, { box: SIDE_BOX, oldest: OLDEST });
     },
   },
 ];
 
-runMain(() =>
-  runBench({
-    title:
-      `Long conversations, 10 vs 2,000 messages (medians of ${runs}, small and large alternated; ` +
-      'wall = tap to the first frame showing the last message, or the scroll until the oldest shows)',
-    rows,
-    port,
-    runs,
-    dist,
-    only,
-  }),
-);
+benchMain(4371, {
+  title: 'Long conversations, 10 vs 2,000 messages',
+  wall: 'tap to the first frame showing the last message, or the scroll until the oldest shows',
+  rows,
+});

@@ -6,17 +6,14 @@
 import {
   ACCOUNTS,
   DEVICES,
-  benchArgs,
+  benchMain,
   demoSeed,
   measure,
-  runBench,
-  runMain,
   seedRow,
   tapUntil,
   waitFor,
 } from './demo.mjs';
 
-const { port, runs, dist, only } = benchArgs(4370);
 const { phone, desktop } = DEVICES;
 const consultant = ACCOUNTS.consultant;
 
@@ -259,10 +256,13 @@ const MAP_MARKER = '[data-testid="folder-map"] .stand-in-marker:not([hidden])';
 const mapTap = { tap: '[data-testid="folder-view-map"]', selector: MAP_MARKER };
 
 /** A folder page of the large or small map seed, its maps script there. */
-async function folderWithMaps(origin, open) {
-  const handle = await open({ device: desktop, account: consultant });
-  await handle.page.goto(`${origin}/clients/${FOLDER_ID}`);
-  await waitFor(handle.page, FOLDER_CARD);
+async function folderWithMaps(open) {
+  const handle = await open({
+    device: desktop,
+    account: consultant,
+    path: `/clients/${FOLDER_ID}`,
+    ready: FOLDER_CARD,
+  });
   await handle.page.waitForFunction(() => !!window.google?.maps?.Map, null, { timeout: 30_000 });
   return handle;
 }
@@ -277,10 +277,13 @@ const rows = [
     label: 'open a folder, 5 vs 500 properties (desktop)',
     small: () => folderSeed(5),
     large: () => folderSeed(500),
-    async run({ origin, open }) {
-      const handle = await open({ device: desktop, account: consultant });
-      await handle.page.goto(`${origin}/clients`);
-      await waitFor(handle.page, '[data-testid="item-folder"]');
+    async run({ open }) {
+      const handle = await open({
+        device: desktop,
+        account: consultant,
+        path: '/clients',
+        ready: '[data-testid="item-folder"]',
+      });
       return measure(handle, tapUntil, {
         tap: 'app-folders [data-testid="item-folder"]',
         text: 'Sophie',
@@ -293,10 +296,13 @@ const rows = [
     label: 'switch tab new → liked, 5 vs 500 properties (desktop)',
     small: () => folderSeed(5),
     large: () => folderSeed(500),
-    async run({ origin, generated, open }) {
-      const handle = await open({ device: desktop, account: consultant });
-      await handle.page.goto(`${origin}/clients/${FOLDER_ID}`);
-      await waitFor(handle.page, FOLDER_CARD);
+    async run({ generated, open }) {
+      const handle = await open({
+        device: desktop,
+        account: consultant,
+        path: `/clients/${FOLDER_ID}`,
+        ready: FOLDER_CARD,
+      });
       return measure(handle, tapUntil, {
         tap: '[data-testid="folder-tab-1"]',
         selector: `${FOLDER_CARD}[data-property-id="${generated.likedIds[0]}"]`,
@@ -307,10 +313,13 @@ const rows = [
     label: '10 slider swipes on a phone, script, 50 vs 500',
     small: () => folderSeed(50),
     large: () => folderSeed(500),
-    async run({ origin, generated, open }) {
-      const handle = await open({ device: phone, account: consultant });
-      await handle.page.goto(`${origin}/clients/${FOLDER_ID}`);
-      await waitFor(handle.page, '[data-testid="property-slider"] [data-testid="item-property"]');
+    async run({ generated, open }) {
+      const handle = await open({
+        device: phone,
+        account: consultant,
+        path: `/clients/${FOLDER_ID}`,
+        ready: '[data-testid="property-slider"] [data-testid="item-property"]',
+      });
       return measure(handle, swipe, { ids: generated.newIds.slice(1, 11) });
     },
   },
@@ -318,10 +327,13 @@ const rows = [
     label: 'folder list, 3 vs 300 folders (desktop)',
     small: () => foldersSeed(3),
     large: () => foldersSeed(300),
-    async run({ origin, open }) {
-      const handle = await open({ device: desktop, account: consultant });
-      await handle.page.goto(`${origin}/profile`);
-      await waitFor(handle.page, 'ion-item[data-route="/clients"]');
+    async run({ open }) {
+      const handle = await open({
+        device: desktop,
+        account: consultant,
+        path: '/profile',
+        ready: 'ion-item[data-route="/clients"]',
+      });
       return measure(handle, tapUntil, {
         tap: 'ion-item[data-route="/clients"]',
         selector: 'app-folders [data-testid="item-folder"]',
@@ -332,10 +344,13 @@ const rows = [
     label: 'conversations list, 5 vs 500 conversations (phone)',
     small: () => folderSeed(5, { messages: true }),
     large: () => folderSeed(500, { messages: true }),
-    async run({ origin, open }) {
-      const handle = await open({ device: phone, account: consultant });
-      await handle.page.goto(`${origin}/clients`);
-      await waitFor(handle.page, '[data-testid="item-folder"]');
+    async run({ open }) {
+      const handle = await open({
+        device: phone,
+        account: consultant,
+        path: '/clients',
+        ready: '[data-testid="item-folder"]',
+      });
       return measure(handle, tapUntil, {
         tap: '[data-testid="header-link-messages"]',
         selector: '[data-testid="conversation-row"]',
@@ -346,10 +361,13 @@ const rows = [
     label: 'header search focused, 10 vs 1,000 consultants (desktop)',
     small: () => consultantsSeed(10),
     large: () => consultantsSeed(1000),
-    async run({ origin, open }) {
-      const handle = await open({ device: desktop, account: ACCOUNTS.admin });
-      await handle.page.goto(`${origin}/consultants`);
-      await waitFor(handle.page, '[data-testid="profile-card"]');
+    async run({ open }) {
+      const handle = await open({
+        device: desktop,
+        account: ACCOUNTS.admin,
+        path: '/consultants',
+        ready: '[data-testid="profile-card"]',
+      });
       return measure(handle, tapUntil, {
         tap: '[data-testid="search-field"] input',
         focus: true,
@@ -361,15 +379,15 @@ const rows = [
   {
     label: 'folder map, 5 + 5 vs 500 properties + 500 points of interest (desktop)',
     ...mapSeeds,
-    async run({ origin, open }) {
-      return measure(await folderWithMaps(origin, open), tapUntil, mapTap);
+    async run({ open }) {
+      return measure(await folderWithMaps(open), tapUntil, mapTap);
     },
   },
   {
     label: 'back from the map to the list, same folders (desktop)',
     ...mapSeeds,
-    async run({ origin, open }) {
-      const handle = await folderWithMaps(origin, open);
+    async run({ open }) {
+      const handle = await folderWithMaps(open);
       await handle.page.click('[data-testid="folder-view-map"]');
       await waitFor(handle.page, MAP_MARKER);
       return measure(handle, tapUntil, {
@@ -381,8 +399,8 @@ const rows = [
   {
     label: 'the map again after the list, same folders (desktop)',
     ...mapSeeds,
-    async run({ origin, open }) {
-      const handle = await folderWithMaps(origin, open);
+    async run({ open }) {
+      const handle = await folderWithMaps(open);
       await handle.page.click('[data-testid="folder-view-map"]');
       await waitFor(handle.page, MAP_MARKER);
       await handle.page.click('[data-testid="folder-view-list"]');
@@ -392,15 +410,10 @@ const rows = [
   },
 ];
 
-runMain(() =>
-  runBench({
-    title:
-      `Screens with much data (medians of ${runs}, small and large alternated; wall = tap to the ` +
-      'first frame showing the content; longest task over 50 ms until the network settles, else 0)',
-    rows,
-    port,
-    runs,
-    dist,
-    only,
-  }),
-);
+benchMain(4370, {
+  title: 'Screens with much data',
+  wall:
+    'tap to the first frame showing the content; longest task over 50 ms until the network ' +
+    'settles, else 0',
+  rows,
+});

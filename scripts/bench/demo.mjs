@@ -182,9 +182,10 @@ function watchLongTasks() {
 
 /**
  * A fresh context and page of `device`, signed in as `account` (with the browser's clock fixed at
- * `clock` when given); `net` follows what the page asks from then on.
+ * `clock` when given); `net` follows what the page asks from then on. With `path`, the page is
+ * then opened at that address of the app, and waited on until `ready` (a selector) is in it.
  */
-export async function openPage(browser, origin, { device, account, clock }) {
+export async function openPage(browser, origin, { device, account, clock, path, ready }) {
   const ctx = await browser.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris', ...device });
   const page = await ctx.newPage();
   if (clock) await page.clock.setFixedTime(clock);
@@ -204,6 +205,10 @@ export async function openPage(browser, origin, { device, account, clock }) {
   page.on('requestfailed', done);
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Performance.enable');
+  if (path) {
+    await page.goto(`${origin}${path}`);
+    if (ready) await waitFor(page, ready);
+  }
   return { ctx, page, cdp, net };
 }
 
@@ -370,10 +375,10 @@ function tableLine(label, s, l, linear) {
  * prints the table of the medians. A row is `{ label, small, large, run, steps?, linear? }`:
  * `small()` and `large()` give `{ seed, ... }`, `run({ browser, origin, generated, open })` the
  * figures of `measure` (a list of them, one per label of `steps`, when it has several), `open`
- * giving a signed-in page that is closed after the sample. A row that fails in any sample is
+ * giving a signed-in page (the options of `openPage`) that is closed after the sample. A row that fails in any sample is
  * printed as failed, and the process ends with a non-zero code.
  */
-export async function runBench({ title, rows, port, runs, dist, only }) {
+export async function runBench({ title, wall, rows, port, runs, dist, only }) {
   if (!existsSync(join(dist ?? join(root, 'dist/app/browser'), 'index.html'))) {
     console.error(`No demo build: run DEMO_PORT=${port} bash e2e/build-demo.sh first.`);
     process.exitCode = 1;
@@ -382,7 +387,11 @@ export async function runBench({ title, rows, port, runs, dist, only }) {
   const origin = `http://localhost:${port}`;
   const dir = mkdtempSync(join(tmpdir(), 'bench-'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
-  const lines = [title, '', ...TABLE_HEADER];
+  const lines = [
+    `${title} (medians of ${runs}, small and large alternated; wall = ${wall})`,
+    '',
+    ...TABLE_HEADER,
+  ];
   let failures = 0;
   try {
     for (const [index, row] of rows.entries()) {
@@ -450,4 +459,12 @@ export function runMain(main) {
     console.error(`[bench] ${error instanceof Error ? error.stack : error}`);
     process.exitCode = 1;
   });
+}
+
+/**
+ * A benchmark's main: reads the command line (`benchArgs(fallbackPort)`), then measures the rows
+ * of `bench` (`{ title, wall, rows }`, as `runBench` takes them) and prints their table.
+ */
+export function benchMain(fallbackPort, bench) {
+  runMain(() => runBench({ ...benchArgs(fallbackPort), ...bench }));
 }

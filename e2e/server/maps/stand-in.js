@@ -148,7 +148,12 @@
   }
 
   // ---- Map ----------------------------------------------------------------------------------
-  const MapTypeId = { ROADMAP: 'roadmap', SATELLITE: 'satellite', HYBRID: 'hybrid', TERRAIN: 'terrain' };
+  const MapTypeId = {
+    ROADMAP: 'roadmap',
+    SATELLITE: 'satellite',
+    HYBRID: 'hybrid',
+    TERRAIN: 'terrain',
+  };
 
   class GMap extends MVCObject {
     constructor(element, options = {}) {
@@ -569,8 +574,9 @@
   }
 
   // ---- Places -------------------------------------------------------------------------------
-  // [id, formatted address, lat, lng, [long name, types][]]
+  // [id, formatted address, lat, lng, [long name, types][]]: one place a line.
   const LOCALITY = ['locality', 'political'];
+  // prettier-ignore
   const PLACES = [
     ['lyon-bellecour', '12 Place Bellecour, 69002 Lyon, France', 45.7578, 4.832, [['12', ['street_number']], ['Place Bellecour', ['route']], ['Lyon', LOCALITY], ['Rhône', ['administrative_area_level_2', 'political']], ['France', ['country', 'political']], ['69002', ['postal_code']]]],
     ['lyon-republique', '45 Rue de la République, 69002 Lyon, France', 45.7618, 4.8357, [['45', ['street_number']], ['Rue de la République', ['route']], ['Lyon', LOCALITY], ['Rhône', ['administrative_area_level_2', 'political']], ['France', ['country', 'political']], ['69002', ['postal_code']]]],
@@ -635,7 +641,9 @@
               terms: address.split(',').map((value) => ({ value: value.trim(), offset: 0 })),
               matched_substrings: [],
             }));
-          const status = predictions.length ? PlacesServiceStatus.OK : PlacesServiceStatus.ZERO_RESULTS;
+          const status = predictions.length
+            ? PlacesServiceStatus.OK
+            : PlacesServiceStatus.ZERO_RESULTS;
           if (callback) callback(predictions.length ? predictions : null, status);
           if (predictions.length) resolve({ predictions });
           else reject(new Error(status));
@@ -675,7 +683,12 @@
   }
 
   // ---- Directions ---------------------------------------------------------------------------
-  const TravelMode = { DRIVING: 'DRIVING', BICYCLING: 'BICYCLING', TRANSIT: 'TRANSIT', WALKING: 'WALKING' };
+  const TravelMode = {
+    DRIVING: 'DRIVING',
+    BICYCLING: 'BICYCLING',
+    TRANSIT: 'TRANSIT',
+    WALKING: 'WALKING',
+  };
   const DirectionsStatus = {
     OK: 'OK',
     NOT_FOUND: 'NOT_FOUND',
@@ -734,7 +747,8 @@
           let status = DirectionsStatus.OK;
           if (!origin || !destination || !mode) status = DirectionsStatus.INVALID_REQUEST;
           const km = status === DirectionsStatus.OK ? kilometres(origin, destination) * 1.3 : 0;
-          if (status === DirectionsStatus.OK && km > mode.longest) status = DirectionsStatus.ZERO_RESULTS;
+          if (status === DirectionsStatus.OK && km > mode.longest)
+            status = DirectionsStatus.ZERO_RESULTS;
           if (status !== DirectionsStatus.OK) {
             if (callback) callback({ routes: [], request, status }, status);
             reject(new Error(status));
@@ -742,7 +756,9 @@
           }
           const metres = Math.max(1, Math.round(km * 1000));
           // A transit trip waits for its first vehicle.
-          const seconds = Math.round((km / mode.speed) * 3600 + (request.travelMode === 'TRANSIT' ? 300 : 60));
+          const seconds = Math.round(
+            (km / mode.speed) * 3600 + (request.travelMode === 'TRANSIT' ? 300 : 60),
+          );
           const result = {
             request,
             geocoded_waypoints: [],

@@ -12,6 +12,7 @@ import {
 } from '../access';
 import { forbidden, invalid, notFound } from '../http';
 import {
+  applyHomeKind,
   bodyObject,
   booleanValue,
   has,
@@ -45,14 +46,7 @@ function list(ctx: RequestContext, folders: FolderRow[]) {
 
 function applyCriteria(store: Store, folder: FolderRow, body: Body, canArchive: boolean): void {
   for (const key of NUMBER_CRITERIA) if (has(body, key)) folder[key] = optionalNumber(body, key);
-  if (has(body, 'property_type_id')) {
-    const type = optionalNumber(body, 'property_type_id');
-    folder.property_type_id = type === null ? null : oneOf(type, [1, 2], 'property_type_id');
-  }
-  if (has(body, 'furnished')) {
-    const furnished = optionalText(body, 'furnished');
-    folder.furnished = furnished === null ? null : oneOf(furnished, ['1', '0', ''], 'furnished');
-  }
+  applyHomeKind(folder, body);
   if (has(body, 'city')) folder.city = optionalText(body, 'city');
   if (has(body, 'notes')) folder.notes = optionalText(body, 'notes');
   if (has(body, 'date_end')) folder.date_end = dateOrNull(body, 'date_end');

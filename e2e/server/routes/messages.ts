@@ -6,7 +6,14 @@ import { canReadFolder, canWorkOnFolder, isClient, isResponsible, readableFolder
 import { forbidden, invalid, notFound } from '../http';
 import { bodyObject, optionalId, optionalText, requiredId } from '../input';
 import type { RequestContext, Router } from '../router';
-import { now, type FolderRow, type Id, type MessageRow, type ProfileRow, type Store } from '../store';
+import {
+  now,
+  type FolderRow,
+  type Id,
+  type MessageRow,
+  type ProfileRow,
+  type Store,
+} from '../store';
 import { profileView, propertyView } from '../views';
 
 /** Longest message the server keeps, in characters. */
@@ -29,7 +36,12 @@ function messageView(store: Store, message: MessageRow): Record<string, unknown>
 }
 
 /** Whether the user may see the conversation about that property of the folder. */
-function propertyVisible(store: Store, user: ProfileRow, folder: FolderRow, propertyId: Id): boolean {
+function propertyVisible(
+  store: Store,
+  user: ProfileRow,
+  folder: FolderRow,
+  propertyId: Id,
+): boolean {
   const link = store.tables.folder_properties.find(
     (l) => l.folder_id === folder.id && l.property_id === propertyId && !l.deleted_at,
   );
@@ -39,7 +51,9 @@ function propertyVisible(store: Store, user: ProfileRow, folder: FolderRow, prop
 function conversationOf(ctx: RequestContext): { folder: FolderRow; propertyId: Id | null } {
   const folder = readableFolder(ctx.store, ctx.user, ctx.params['folder']);
   if (isResponsible(ctx.user)) {
-    throw forbidden('Les conversations d’un dossier sont réservées à son client et à son consultant.');
+    throw forbidden(
+      'Les conversations d’un dossier sont réservées à son client et à son consultant.',
+    );
   }
   const propertyId = ctx.params['property'] ?? null;
   if (propertyId !== null && !propertyVisible(ctx.store, ctx.user, folder, propertyId)) {
@@ -114,7 +128,8 @@ export function registerMessages(router: Router): void {
     const { store, user } = ctx;
     const body = bodyObject(ctx);
     const folder = readableFolder(store, user, requiredId(body, 'folder_id'));
-    if (!canWorkOnFolder(user, folder)) throw forbidden('Vous ne pouvez pas écrire dans ce dossier.');
+    if (!canWorkOnFolder(user, folder))
+      throw forbidden('Vous ne pouvez pas écrire dans ce dossier.');
     const propertyId = optionalId(body, 'property_id');
     if (propertyId !== null && !propertyVisible(store, user, folder, propertyId)) {
       throw notFound('Bien introuvable dans ce dossier.');

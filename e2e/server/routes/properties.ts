@@ -2,6 +2,7 @@
 import { canReadFolder, isResponsible, isStaff, workableFolder } from '../access';
 import { forbidden, invalid, notFound } from '../http';
 import {
+  applyHomeKind,
   bodyList,
   bodyObject,
   has,
@@ -22,14 +23,7 @@ const NUMBER_FIELDS = ['size', 'price', 'lat', 'lng'] as const;
 function applyFields(property: PropertyRow, body: Body): void {
   for (const key of TEXT_FIELDS) if (has(body, key)) property[key] = optionalText(body, key);
   for (const key of NUMBER_FIELDS) if (has(body, key)) property[key] = optionalNumber(body, key);
-  if (has(body, 'property_type_id')) {
-    const type = optionalNumber(body, 'property_type_id');
-    property.property_type_id = type === null ? null : oneOf(type, [1, 2], 'property_type_id');
-  }
-  if (has(body, 'furnished')) {
-    const furnished = optionalText(body, 'furnished');
-    property.furnished = furnished === null ? null : oneOf(furnished, ['1', '0', ''], 'furnished');
-  }
+  applyHomeKind(property, body);
 }
 
 /** Staff read every property; others (clients, responsibles) those published in a folder they may read. */
