@@ -276,12 +276,6 @@ test.describe('agenda', () => {
 
     await choose(page, 'liste');
     await expectListRows(page, 62);
-    // The last batch may have been built below the end the list was scrolled to: scroll again.
-    await page
-      .locator('app-agenda ion-content')
-      .evaluate((content: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) =>
-        content.scrollToBottom(0),
-      );
     await expect(page.locator('.list-day-title').last()).toBeInViewport();
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(
       true,
