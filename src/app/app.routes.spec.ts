@@ -6,6 +6,7 @@ import { FoldersResolver } from './guards/folders.resolver';
 import { ProfileType } from './models/profile-type';
 import { routes as settingsRoutes } from './pages/settings/settings.routes';
 import { AuthService } from './services/auth.service';
+import { FolderService } from './services/folder.service';
 import { FoldersService } from './services/folders.service';
 import { stubRoutes } from './services/testing/stub-routes';
 import { UserService } from './services/user.service';
@@ -80,6 +81,7 @@ describe('route table and guards', () => {
         { provide: AuthService, useValue: auth },
         { provide: UserService, useValue: users },
         { provide: FoldersService, useValue: folders },
+        { provide: FolderService, useValue: { prefetchFolder: vi.fn() } },
       ],
     });
     router = TestBed.inject(Router);

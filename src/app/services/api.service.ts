@@ -15,6 +15,15 @@ import { LogService } from './log.service';
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT';
 
+/** A GET asked ahead of its caller is handed over only this soon after it was sent. */
+export const AHEAD_REPLY_MAX_AGE_MS = 10_000;
+
+interface AheadRequest {
+  address: string;
+  sentAt: number;
+  reply: Promise<ApiEnvelope | null | undefined>;
+}
+
 /** A request's outcome: `ok` only when the server answered with code 200 (data may be empty). */
 export interface ApiOutcome<T> {
   ok: boolean;
@@ -39,6 +48,7 @@ export class ApiService {
 
   // Only membership is ever asked, so repeated requests are kept once.
   private readonly executed = new Set<string>();
+  private readonly ahead = new Map<string, AheadRequest>();
 
   /** The method-and-path pairs ("GET_profile") of every request that received a reply. */
   get executedRequest(): readonly string[] {
@@ -63,6 +73,22 @@ export class ApiService {
 
   apiPut<T = unknown>(path: string, body: unknown, errorTitle?: string): Promise<T | undefined> {
     return this.request<T>('PUT', path, body, errorTitle);
+  }
+
+  /**
+   * Sends now a GET that a screen about to open will make, instead of once it asks. Silent: the
+   * next GET of that path through this client takes the answer as its own (logged then) when it
+   * is a success; otherwise that GET goes to the server itself and alerts as usual.
+   */
+  prefetch(path: string): void {
+    const address = `${this.auth.API_URL}${path}`;
+    if (this.ahead.get(path)?.address === address) {
+      return;
+    }
+    const reply = withTimeout(
+      this.http.get<ApiEnvelope>(address, this.auth.headerFor(address)),
+    ).catch(() => undefined);
+    this.ahead.set(path, { address, sentAt: Date.now(), reply });
   }
 
   /** True when a request of that method and exactly that path has received a reply. */
@@ -101,6 +127,12 @@ export class ApiService {
   ): Promise<ApiOutcome<T>> {
     // Joined as given: the base ends with a slash and the path is appended unchanged.
     const address = `${this.auth.API_URL}${path}`;
+    const ahead = method === 'GET' ? this.takeAhead(path, address) : undefined;
+    const early = ahead ? await ahead : undefined;
+    if (isSuccess<T>(early)) {
+      this.executed.add(`${method}_${path}`);
+      return { ok: true, data: early.data ?? undefined };
+    }
     let reply: ApiEnvelope<T> | null;
     try {
       reply = await withTimeout(
@@ -128,5 +160,17 @@ export class ApiService {
     this.log.info(`Reply code differs from 200 for ${method} ${path}`, reply);
     void this.displayError(replyMessage(reply), errorTitle);
     return { ok: false, data: undefined };
+  }
+
+  /** The answer of a GET of `path` sent ahead to the same address lately, taken once. */
+  private takeAhead(path: string, address: string): AheadRequest['reply'] | undefined {
+    const request = this.ahead.get(path);
+    if (!request) {
+      return undefined;
+    }
+    this.ahead.delete(path);
+    const fresh =
+      request.address === address && Date.now() - request.sentAt <= AHEAD_REPLY_MAX_AGE_MS;
+    return fresh ? request.reply : undefined;
   }
 }

@@ -81,6 +81,20 @@ describe('DocumentsProgressComponent', () => {
     expect(text('documents-progress-hint')).toBe('Documents refusés');
   });
 
+  it('asks for the directories and the documents at once, and counts once both are in', async () => {
+    signIn(ProfileType.CLIENT, 9);
+    const fixture = TestBed.createComponent(DocumentsProgressComponent);
+    fixture.componentRef.setInput('folder', new Folder({ id: 5, consultant_id: 4 }));
+    fixture.detectChanges();
+    const documents = await vi.waitFor(() => http.expectOne(DOCUMENTS));
+    const directories = http.expectOne(DIRECTORIES);
+    documents.flush(ok([doc(1, 1)]));
+    directories.flush(ok(tree([1, 0])));
+    await vi.waitFor(() =>
+      expect(fixture.nativeElement.textContent).toContain('Dossier complété à 50%'),
+    );
+  });
+
   it('tells a consultant that documents wait, whatever the percentage', async () => {
     const { text } = await progress(ProfileType.CONSULTANT, tree([1, 1]), [doc(1, 1), doc(2, 0)]);
     expect(text('documents-progress-label')).toBe('Dossier complété à 100%');

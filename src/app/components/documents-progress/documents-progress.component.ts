@@ -86,8 +86,11 @@ export class DocumentsProgressComponent implements OnInit {
     if (!folder) {
       return;
     }
-    const directories = await this.directoryService.getDirectories(folder);
-    const documents = folder.id ? await this.docService.getDocuments(folder.id) : [];
+    // Neither list needs the other: both are asked at once.
+    const [directories, documents] = await Promise.all([
+      this.directoryService.getDirectories(folder),
+      folder.id ? this.docService.getDocuments(folder.id) : Promise.resolve([]),
+    ]);
     this.directories.set(directories);
     this.documents.set(documents);
     this.counts.set(countDirectories(directories));

@@ -1,0 +1,32 @@
+import { inject } from '@angular/core';
+import { ResolveFn } from '@angular/router';
+
+import { FolderService } from '../services/folder.service';
+import { FoldersService } from '../services/folders.service';
+import { UserService } from '../services/user.service';
+
+/**
+ * Sends the request of the folder that the folder page is about to show beside the route's folder
+ * list, instead of after it: the page's own `getFolder` then takes its answer. On the client's
+ * route, which names no folder, that is the first of the client's folders, asked as soon as the
+ * list is in. Resolves at once, so the navigation waits for nothing more than before.
+ */
+export const FolderPrefetch: ResolveFn<true> = (route) => {
+  const folder = inject(FolderService);
+  const param = route.paramMap.get('id_folder');
+  if (param !== null) {
+    folder.prefetchFolder(param);
+  } else if (inject(UserService).isClient()) {
+    // The same request as the folders resolver's, shared with it.
+    void inject(FoldersService)
+      .getFoldersByClient()
+      .then((folders) => {
+        const first = folders[0]?.id;
+        if (first !== undefined && first !== null) {
+          folder.prefetchFolder(first);
+        }
+      })
+      .catch(() => undefined);
+  }
+  return true;
+};
