@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, inject, signal } from '@angular/core';
+import { ApplicationRef, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -13,7 +13,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, take } from 'rxjs';
+import { filter, firstValueFrom, take } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../build-settings.generated';
 import { nextTask } from './next-task';
@@ -34,6 +34,12 @@ import { UserService } from './services/user.service';
 // Root view: side menu content and upload overlay.
 import { SideMenuComponent } from './components/side-menu/side-menu.component';
 import { UploadProgressComponent } from './components/upload-progress/upload-progress.component';
+
+/**
+ * The deferred work waits this long at most for the first screen's requests: a server that does
+ * not answer must not keep push registration and the menu away for good.
+ */
+export const FIRST_SCREEN_SETTLE_LIMIT_MS = 5000;
 
 /** The root of every screen: maps script, platform start, push registration, conditions check. */
 @Component({
@@ -65,6 +71,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly browser = inject(BrowserService);
   private readonly alerts = inject(AlertService);
+  private readonly appRef = inject(ApplicationRef);
 
   protected readonly userService = inject(UserService);
   protected readonly navMenu = inject(NavMenuService);
@@ -92,7 +99,10 @@ export class AppComponent {
     });
   }
 
-  /** What the first screen does not need waits until it is painted and the page is idle. */
+  /**
+   * What the first screen does not need waits until that screen has its data and is painted, and
+   * the page is idle: it would otherwise compete with the screen's own requests and pictures.
+   */
   private afterFirstScreen(work: () => void): void {
     this.router.events
       .pipe(
@@ -105,7 +115,28 @@ export class AppComponent {
         ),
         take(1),
       )
-      .subscribe(() => this.browser.afterFirstPaint(work));
+      .subscribe(
+        () => void this.whenScreenSettled().then(() => this.browser.afterFirstPaint(work)),
+      );
+  }
+
+  /**
+   * Resolves once no request is under way and nothing is left to draw, for a whole task (a screen
+   * often asks its next request when the first is in), or after the limit.
+   */
+  private async whenScreenSettled(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, FIRST_SCREEN_SETTLE_LIMIT_MS);
+    });
+    const settled = (async () => {
+      do {
+        await this.appRef.whenStable();
+        await nextTask();
+      } while (!(await firstValueFrom(this.appRef.isStable)));
+    })();
+    await Promise.race([settled, limit]);
+    clearTimeout(timer);
   }
 
   initializeGMaps(): void {
