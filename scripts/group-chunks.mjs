@@ -28,8 +28,28 @@ export const START_EXTRAS = [
   'FileToolsService',
 ];
 
-/** Where src/index.html takes the start screens' files (`{ FoldersPage: ['a.js', ...], ... }`). */
-const HINTS_PLACEHOLDER = '/* start-screen files */ {}';
+/** What every start reads first, the stored sign-in (Capacitor's web key-value store). */
+export const START_READS = ['PreferencesWeb'];
+
+/**
+ * Where src/index.html takes the names of the main bundle and of each start screen's files
+ * (`{ main: 'main-X.js', screens: { FoldersPage: ['a.js', ...], ... } }`).
+ */
+const HINTS_PLACEHOLDER = '/* start-screen files */ { screens: {} }';
+
+/** Where src/index.html takes the API bases of its early start-up requests. */
+const EARLY_START_PLACEHOLDER = '/* early start */ {}';
+
+/**
+ * The API bases and the sample account's e-mail of this build, as the bundle has them
+ * (scripts/write-build-settings.mjs writes src/build-settings.generated.ts before each build).
+ */
+export function earlyStartSettings(generatedTs) {
+  const json = /BUILD_SETTINGS: BuildSettings = (\{[\s\S]*?\});/.exec(generatedTs)?.[1];
+  if (!json) throw new Error('src/build-settings.generated.ts holds no BUILD_SETTINGS');
+  const { apiUrl, sampleApiUrl, sampleEmail } = JSON.parse(json);
+  return { base: apiUrl, sampleBase: sampleApiUrl, sampleEmail };
+}
 
 /** Static imports of a built chunk (`import{a}from"./chunk-X.js"`, `import"./chunk-X.js"`). */
 const STATIC_IMPORT =
@@ -83,12 +103,12 @@ function entryChunk(chunks, mainFile, name) {
   return found[0];
 }
 
-/** Each screen's files in the new output: the chunk that holds its entry, with its static imports. */
-function screenFiles(output, entries, mainFile) {
+/** The files of each entry in the new output: the chunk that holds it, with its static imports. */
+function entryFiles(output, entries, mainFile) {
   const chunks = output.filter((chunk) => chunk.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const files = {};
-  for (const [screen, entry] of Object.entries(entries)) {
+  for (const [name, entry] of Object.entries(entries)) {
     const holder = chunks.find((chunk) => chunk.moduleIds.includes(entry));
     const list = new Set([holder.fileName]);
     for (const file of list) {
@@ -96,9 +116,14 @@ function screenFiles(output, entries, mainFile) {
         if (imported !== mainFile) list.add(imported);
       }
     }
-    files[screen] = [...list];
+    files[name] = [...list];
   }
   return files;
+}
+
+/** JSON that can stand inside an inline script: no `</script>` can end it early. */
+function scriptJson(value) {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
 async function main() {
@@ -112,10 +137,15 @@ async function main() {
       .filter((file) => file.endsWith('.js'))
       .map((file) => [file, readFileSync(resolve(dist, file), 'utf8')]),
   );
-  if (!html.includes(HINTS_PLACEHOLDER)) throw new Error('index.html has no start-screen hints');
+  if (!html.includes(HINTS_PLACEHOLDER) || !html.includes(EARLY_START_PLACEHOLDER)) {
+    throw new Error('index.html has no start-screen hints or early start-up requests');
+  }
+  const early = earlyStartSettings(
+    readFileSync(resolve(import.meta.dirname, '../src/build-settings.generated.ts'), 'utf8'),
+  );
   const groupOf = startGroups(chunks, mainFile);
   const entries = Object.fromEntries(
-    START_SCREENS.map((screen) => [screen, entryChunk(chunks, mainFile, screen)]),
+    [...START_READS, ...START_SCREENS].map((name) => [name, entryChunk(chunks, mainFile, name)]),
   );
   const names = [...new Set(groupOf.values())];
   const used = new Set();
@@ -166,12 +196,22 @@ async function main() {
     writeFileSync(resolve(dist, chunk.fileName), chunk.code);
     if (chunk.isEntry) newMain = chunk.fileName;
   }
-  const files = screenFiles(output, entries, newMain);
-  html = html.replace(mainFile, newMain).replace(HINTS_PLACEHOLDER, JSON.stringify(files));
+  const files = entryFiles(output, entries, newMain);
+  const reads = START_READS.flatMap((name) => files[name]);
+  const screens = Object.fromEntries(
+    START_SCREENS.map((screen) => [screen, [...new Set([...reads, ...files[screen]])]]),
+  );
+  html = html
+    .replace(mainFile, newMain)
+    .replace(
+      HINTS_PLACEHOLDER,
+      `/* start-screen files */ ${scriptJson({ main: newMain, screens })}`,
+    )
+    .replace(EARLY_START_PLACEHOLDER, `/* early start */ ${scriptJson(early)}`);
   writeFileSync(indexFile, html);
   const kept = output.filter((c) => c.type === 'chunk').length;
   console.log(`group-chunks: ${used.size} chunks in, ${kept} out; ${names.length} start groups`);
-  for (const [screen, list] of Object.entries(files)) {
+  for (const [screen, list] of Object.entries(screens)) {
     console.log(`  ${screen}: ${list.length} files`);
   }
 }
