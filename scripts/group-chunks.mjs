@@ -171,8 +171,10 @@ async function main() {
   try {
     ({ output } = await bundle.generate({
       minify: { mangle: false, compress: false },
+      // Named as the build names its files: letters and digits only after the prefix.
       entryFileNames: 'main-[hash].js',
-      chunkFileNames: '[name]-[hash].js',
+      chunkFileNames: 'chunk-[hash].js',
+      hashCharacters: 'base36',
       codeSplitting: {
         // Each group holds exactly its chunks: their imports are in groups of their own already, or
         // in the main bundle, which must stay whole.

@@ -6,10 +6,9 @@ import { StartRequestsService } from '../services/start-requests.service';
 
 /**
  * Answers a start-up GET that index.html already sent (the token refresh, the profile, the
- * company list) with the answer it got, instead of sending it again: the server may retire a
- * refreshed token, and the answer is as fresh. It comes back through the other interceptors as
- * an answer of this request, an HTTP error included (a 401 still leads to the sign-in). One that
- * never reached the server is sent now.
+ * company list) with what it got, instead of sending it again: the server may retire a refreshed
+ * token, and the answer is as fresh. It comes back through the other interceptors as this
+ * request's, failures included (a 401 still leads to the sign-in, no server still tells so).
  */
 export const EarlyStartInterceptor: HttpInterceptorFn = (request, next) => {
   const early =
@@ -24,13 +23,21 @@ export const EarlyStartInterceptor: HttpInterceptorFn = (request, next) => {
   }
   return from(early).pipe(
     switchMap((reply) => {
-      if (!reply || reply.status === 0) {
+      if (!reply) {
+        // It did not fit after all: this request goes itself.
         return next(request);
       }
       const answer = { status: reply.status, url: request.urlWithParams };
       return reply.status >= 200 && reply.status < 300
         ? of(new HttpResponse({ ...answer, body: reply.body ?? null }))
-        : throwError(() => new HttpErrorResponse({ ...answer, error: reply.body ?? null }));
+        : throwError(
+            () =>
+              new HttpErrorResponse({
+                ...answer,
+                statusText: reply.status === 0 ? 'Unknown Error' : '',
+                error: reply.body ?? null,
+              }),
+          );
     }),
   );
 };

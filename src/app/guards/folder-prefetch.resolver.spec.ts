@@ -98,21 +98,16 @@ describe('the folder routes ask for the folder beside the folder list', () => {
     expect((await shown).id).toBe(8);
   });
 
-  it('lets the page ask again, and alert once, when the folder asked ahead failed', async () => {
+  it('hands a failure of the folder asked ahead to the page: one request, one alert', async () => {
     signIn(ProfileType.CONSULTANT);
     const navigation = router.navigateByUrl('/clients/5');
     const [list, folder] = await sent('folder/consultant/12', 'folder/5');
     folder.flush('', { status: 500, statusText: 'Error' });
     list.flush(ok([]));
     await navigation;
+    // Silent until the page asks.
     expect(alerts.showError).not.toHaveBeenCalled();
-
-    const shown = folders.getFolder(5);
-    (await vi.waitFor(() => http.expectOne(`${BASE}folder/5`))).flush('', {
-      status: 500,
-      statusText: 'Error',
-    });
-    expect((await shown).id).toBeUndefined();
+    expect((await folders.getFolder(5)).id).toBeUndefined();
     expect(alerts.showError).toHaveBeenCalledTimes(1);
   });
 

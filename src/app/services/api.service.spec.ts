@@ -253,20 +253,30 @@ describe('ApiService', () => {
     });
 
     it.each([
-      ['a refused reply', (r: TestRequest) => r.flush({ code: 403, data: null, message: 'Non' })],
-      ['an HTTP error', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'E' })],
-      ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error'))],
-    ])('after %s, lets the GET ask the server itself, with its one alert', async (_c, fail) => {
-      api.prefetch('folder/5');
-      fail(http.expectOne(`${BASE}folder/5`));
-      const reply = api.apiGet('folder/5');
-      await vi
-        .waitFor(() => http.expectOne(`${BASE}folder/5`))
-        .then((r) => r.flush({ code: 403, data: null, message: 'Non' }));
-      expect(await reply).toBeUndefined();
-      expect(alerts.showError).toHaveBeenCalledTimes(1);
-      expect(alerts.showError).toHaveBeenCalledWith('Non', undefined, undefined);
-    });
+      [
+        'a refused reply',
+        (r: TestRequest) => r.flush({ code: 403, data: null, message: 'Non' }),
+        ['Non', undefined, undefined],
+      ],
+      [
+        'an HTTP error',
+        (r: TestRequest) => r.flush({ message: 'Panne' }, { status: 500, statusText: 'E' }),
+        ['Panne', undefined, 'error_generic', undefined],
+      ],
+      [
+        'no connection',
+        (r: TestRequest) => r.error(new ProgressEvent('error')),
+        ['', undefined, 'error_network', undefined],
+      ],
+    ])(
+      'hands %s to the GET as its own: one alert, nothing asked again',
+      async (_c, fail, shown) => {
+        api.prefetch('folder/5');
+        fail(http.expectOne(`${BASE}folder/5`));
+        expect(await api.apiGet('folder/5')).toBeUndefined();
+        expect(alerts.showError).toHaveBeenCalledExactlyOnceWith(...shown);
+      },
+    );
 
     it('is not handed to a GET for another base, nor once it is old', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });

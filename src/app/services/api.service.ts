@@ -21,7 +21,8 @@ export const AHEAD_REPLY_MAX_AGE_MS = 10_000;
 interface AheadRequest {
   address: string;
   sentAt: number;
-  reply: Promise<ApiEnvelope | null | undefined>;
+  /** Its answer, or the error it failed with. */
+  reply: Promise<ApiEnvelope | null>;
 }
 
 /** A request's outcome: `ok` only when the server answered with code 200 (data may be empty). */
@@ -77,17 +78,17 @@ export class ApiService {
 
   /**
    * Sends now a GET that a screen about to open will make, instead of once it asks. Silent: the
-   * next GET of that path through this client takes the answer as its own (logged then) when it
-   * is a success; otherwise that GET goes to the server itself and alerts as usual.
+   * next GET of that path through this client takes its answer, or its failure, as its own (logged
+   * and alerted then, as usual) instead of asking again.
    */
   prefetch(path: string): void {
     const address = `${this.auth.API_URL}${path}`;
     if (this.ahead.get(path)?.address === address) {
       return;
     }
-    const reply = withTimeout(
-      this.http.get<ApiEnvelope>(address, this.auth.headerFor(address)),
-    ).catch(() => undefined);
+    const reply = withTimeout(this.http.get<ApiEnvelope>(address, this.auth.headerFor(address)));
+    // Nobody may take it: its failure must not count as unhandled.
+    reply.catch(() => undefined);
     this.ahead.set(path, { address, sentAt: Date.now(), reply });
   }
 
@@ -127,20 +128,18 @@ export class ApiService {
   ): Promise<ApiOutcome<T>> {
     // Joined as given: the base ends with a slash and the path is appended unchanged.
     const address = `${this.auth.API_URL}${path}`;
+    // A GET sent ahead of this caller is this request.
     const ahead = method === 'GET' ? this.takeAhead(path, address) : undefined;
-    const early = ahead ? await ahead : undefined;
-    if (isSuccess<T>(early)) {
-      this.executed.add(`${method}_${path}`);
-      return { ok: true, data: early.data ?? undefined };
-    }
     let reply: ApiEnvelope<T> | null;
     try {
-      reply = await withTimeout(
-        this.http.request<ApiEnvelope<T>>(method, address, {
-          ...this.auth.headerFor(address),
-          body,
-        }),
-      );
+      reply = ahead
+        ? ((await ahead) as ApiEnvelope<T> | null)
+        : await withTimeout(
+            this.http.request<ApiEnvelope<T>>(method, address, {
+              ...this.auth.headerFor(address),
+              body,
+            }),
+          );
     } catch (error) {
       this.log.info('ApiService caught an error', error);
       // The interceptor closes every overlay on a 401, but this alert, shown afterwards, stays.

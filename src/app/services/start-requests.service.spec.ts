@@ -123,22 +123,15 @@ describe('the start-up requests that index.html sent', () => {
     expect(alerts.showError).not.toHaveBeenCalled();
   });
 
-  it.each<[string, EarlyReply | undefined]>([
-    ['no connection', { status: 0 }],
-    ['nothing at all', undefined],
-  ])('after %s on the way, let the app send its refresh itself', async (_case, reply) => {
+  it('a refresh that found no server is the app’s too: it tells so and asks nothing again', async () => {
     const early = leaveEarlyStart();
     const auth = TestBed.inject(AuthService);
     const restored = auth.init(BASE);
-    early.refresh(reply as EarlyReply);
-    const own = await vi.waitFor(() => http.expectOne(`${BASE}auth/refresh`));
-    expect(own.request.headers.get('Authorization')).toBe('Bearer old-token');
-    own.flush(ok({ access_token: 'new-token' }));
-    expect(await restored).toBe(true);
-    // No early profile either: the app asks for it.
-    const profile = TestBed.inject(ApiService).apiGet('profile');
-    (await vi.waitFor(() => http.expectOne(`${BASE}profile`))).flush(ok({ id: 4 }));
-    expect(await profile).toEqual({ id: 4 });
+    early.refresh({ status: 0 });
+    // Not reached: the sign-in is kept, as after any lost connection.
+    expect(await restored).toBe(false);
+    expect(auth.isLogged).toBe(true);
+    expect(alerts.showError).toHaveBeenCalledWith('', undefined, 'error_network');
   });
 
   it('are not the app’s when it restores another token or another server', async () => {

@@ -38,8 +38,8 @@ export class StartRequestsService {
 
   /**
    * The answer of the GET of `url` that index.html sent with this `Authorization` header, taken
-   * once; undefined when it sent none. It may resolve to undefined: the request did not fit after
-   * all (another token), or never left.
+   * once; undefined when it sent none. Status 0: it never reached the server. It resolves to
+   * undefined when the request did not fit after all (its refresh gave another token).
    */
   take(url: string, authorization: string | null): Promise<EarlyReply | undefined> | undefined {
     const early = this.early;
@@ -54,7 +54,7 @@ export class StartRequestsService {
         return undefined;
       }
       this.refreshTaken = true;
-      return early.refresh.catch(() => undefined);
+      return early.refresh.catch(() => ({ status: 0 }));
     }
     if (!this.refreshTaken || !early.paths.includes(path) || this.taken.has(path)) {
       return undefined;
