@@ -60,7 +60,7 @@ async function returnTo(page: Page, who: { email: string; password: string }) {
 }
 
 test.describe('a returning user’s start-up', () => {
-  test('the refresh, then the profile and the companies leave before the app’s code has come, and once', async ({
+  test('the refresh, then the profile, the companies and the folder list leave before the app’s code has come, and once', async ({
     page,
   }) => {
     await returnTo(page, accounts.consultant);
@@ -69,14 +69,17 @@ test.describe('a returning user’s start-up', () => {
     // The page cannot finish loading while its main bundle is held.
     await page.goto('/clients', { waitUntil: 'commit' });
     await main.held;
-    await expect.poll(() => events.includes('sent /api//company')).toBe(true);
+    const list = `folder/consultant/${accounts.consultant.id}`;
+    // The folder list needs the profile's answer only: it leaves as soon as that is in.
+    await expect.poll(() => events.includes(`sent /api//${list}`)).toBe(true);
+    expect(events).toContain('sent /api//company');
     expect(events.indexOf('answered /api//auth/refresh')).toBeLessThan(
       events.indexOf('sent /api//profile'),
     );
     await main.release();
     await expect(page.getByTestId('item-folder-name').first()).toBeVisible();
     await page.waitForLoadState('networkidle');
-    for (const path of ['auth/refresh', 'profile', 'company']) {
+    for (const path of ['auth/refresh', 'profile', 'company', list]) {
       expect(
         events.filter((event) => event === `sent /api//${path}`),
         path,
@@ -84,7 +87,9 @@ test.describe('a returning user’s start-up', () => {
     }
   });
 
-  test('the start screen’s files are all asked for together, before its data', async ({ page }) => {
+  test('the start screen’s files are all asked for at once, as soon as the main bundle is in', async ({
+    page,
+  }) => {
     await returnTo(page, accounts.consultant);
     const files = startScreenFiles('FoldersPage');
     expect(files.length).toBeGreaterThan(0);
@@ -92,13 +97,19 @@ test.describe('a returning user’s start-up', () => {
     await page.goto('/clients');
     await expect(page.getByTestId('item-folder-name').first()).toBeVisible();
 
-    const list = events.indexOf(`sent /api//folder/consultant/${accounts.consultant.id}`);
-    expect(list).toBeGreaterThan(0);
-    for (const file of files) {
-      const sent = events.indexOf(`sent /${file}`);
-      expect(sent, `${file} is asked for`).toBeGreaterThan(0);
-      expect(sent, `${file} leaves before the folder list`).toBeLessThan(list);
+    const main = events.findIndex((event) => /^answered \/main-\w+\.js$/.test(event));
+    expect(main).toBeGreaterThan(0);
+    const sent = files.map((file) => events.indexOf(`sent /${file}`));
+    for (const [i, file] of files.entries()) {
+      expect(sent[i], `${file} is asked for once the main bundle is in`).toBeGreaterThan(main);
     }
+    // Together: nothing else is asked for in between.
+    const first = Math.min(...sent);
+    const between = events
+      .slice(first)
+      .filter((event) => event.startsWith('sent '))
+      .slice(0, files.length);
+    expect(between.sort()).toEqual(files.map((file) => `sent /${file}`).sort());
   });
 
   test('after the refresh, the profile and the company list leave together, the profile first', async ({

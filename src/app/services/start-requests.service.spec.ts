@@ -12,7 +12,12 @@ import { REQUEST_TIMEOUT_MS } from './api-envelope';
 import { ApiService } from './api.service';
 import { AuthService, StorageKey } from './auth.service';
 import { KeyValueStoreService } from './key-value-store.service';
-import { EARLY_START_KEY, EarlyReply, EarlyStart } from './start-requests.service';
+import {
+  EARLY_GET_MAX_AGE_MS,
+  EARLY_START_KEY,
+  EarlyReply,
+  EarlyStart,
+} from './start-requests.service';
 import { FakeKeyValueStore } from './testing/fake-key-value-store';
 import { overrideBuildSettings, restoreBuildSettings } from './testing/build-settings-override';
 
@@ -111,6 +116,18 @@ describe('the start-up requests that index.html sent', () => {
     http.expectOne(`${BASE}profile`).flush(ok({ id: 4 }));
     await again;
     expect(alerts.showError).not.toHaveBeenCalled();
+  });
+
+  it('are no answer for the same GET made later than the start', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const early = leaveEarlyStart();
+    const restored = TestBed.inject(AuthService).init(BASE);
+    early.refresh(answered(ok({ access_token: 'new-token' })));
+    await restored;
+    vi.advanceTimersByTime(EARLY_GET_MAX_AGE_MS + 1);
+    const companies = TestBed.inject(ApiService).apiGet('company');
+    http.expectOne(`${BASE}company`).flush(ok([{ id: 2 }]));
+    expect(await companies).toEqual([{ id: 2 }]);
   });
 
   it('take a refused refresh as the app’s own: signed out, nothing sent again', async () => {

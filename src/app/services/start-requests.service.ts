@@ -15,7 +15,7 @@ export interface EarlyStart {
   /** The new token, once the refresh gave one (it is then stored in its place). */
   renewed?: string;
   refresh: Promise<EarlyReply>;
-  /** The GETs sent once the refresh gave a new token. */
+  /** The GETs sent with the new token, each added as it leaves. */
   paths: string[];
   /** After a refresh that gave a new token: that token and the GETs sent with it, by path. */
   next: Promise<{ token: string; gets: Record<string, Promise<EarlyReply>> } | null>;
@@ -25,16 +25,24 @@ export interface EarlyStart {
 export const EARLY_START_KEY = '__appEarlyStart';
 
 /**
+ * The GETs after the refresh are handed over only this soon after the app started: a start-up
+ * request that the first screen did not use must not answer a later one.
+ */
+export const EARLY_GET_MAX_AGE_MS = 10_000;
+
+/**
  * The start-up requests that index.html sends as soon as the page has the stored token, instead
- * of once the app's code has arrived and started: the token refresh, then the profile and the
- * company list with the new token. Each answer is handed over once, to the request the app sends
- * itself to the same address with the same token (see the early-start interceptor).
+ * of once the app's code has arrived and started: the token refresh, then with the new token the
+ * profile, the company list and the first screen's folders. Each answer is handed over once, to
+ * the request the app sends itself to the same address with the same token (see the early-start
+ * interceptor).
  */
 @Injectable({ providedIn: 'root' })
 export class StartRequestsService {
   private readonly early = takeEarlyStart(inject(DOCUMENT).defaultView);
   private refreshTaken = false;
   private readonly taken = new Set<string>();
+  private readonly startedAt = Date.now();
 
   /**
    * The answer of the GET of `url` that index.html sent with this `Authorization` header, taken
@@ -56,7 +64,12 @@ export class StartRequestsService {
       this.refreshTaken = true;
       return early.refresh.catch(() => ({ status: 0 }));
     }
-    if (!this.refreshTaken || !early.paths.includes(path) || this.taken.has(path)) {
+    if (
+      !this.refreshTaken ||
+      !early.paths.includes(path) ||
+      this.taken.has(path) ||
+      Date.now() - this.startedAt > EARLY_GET_MAX_AGE_MS
+    ) {
       return undefined;
     }
     this.taken.add(path);
