@@ -4,11 +4,14 @@
 //
 // The build splits the lazy code by the set of screens that use each part: a screen that shares
 // parts with many others needs dozens of small files, each a request (and on one HTTP/1.1 origin,
-// six at a time). Here the chunks that the start screens (sign-in, a consultant's client list, a
-// folder, a company) reach statically are grouped by the set of start screens that need them: a
-// start screen then needs at most one file per such set, and still nothing it does not use. The
-// other chunks keep the build's own splitting. index.html then gets, for a returning user's start
-// address, the list of files to ask for at once (see the start-screen hints in src/index.html).
+// six at a time). Here the chunks that the start screens (sign-in, the home redirect, a
+// consultant's client list, a folder, a company) and the root view's later parts reach statically
+// are grouped by the set of them that needs each chunk: a start screen then needs one file per
+// such set, and nothing it does not use, but for the few small groups that join a group of more
+// screens, and the start's own small lazy imports. The other chunks keep the build's splitting.
+// index.html then gets the names of the main bundle and of each start screen's files, for a
+// returning user's start (the start-screen hints of src/index.html), and the API bases of its
+// early start-up requests.
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { rolldown } from 'rolldown';
@@ -30,6 +33,23 @@ export const START_EXTRAS = [
 
 /** What every start reads first, the stored sign-in (Capacitor's web key-value store). */
 export const START_READS = ['PreferencesWeb'];
+
+/**
+ * The small lazy imports of every start (the web key-value store and splash screen, Ionic's tap,
+ * focus, status-bar and keyboard helpers): they join a group that every start screen loads.
+ */
+export const START_IMPORTS = [
+  ...START_READS,
+  'SplashScreenWeb',
+  'startTapClick',
+  'startFocusVisible',
+  'startStatusTap',
+  'startKeyboardAssist',
+  'startInputShims',
+];
+
+/** A group smaller than this (bytes of code) joins a group of more screens: one request less. */
+export const MIN_GROUP_BYTES = 6000;
 
 /**
  * Where src/index.html takes the names of the main bundle and of each start screen's files
@@ -84,7 +104,72 @@ export function startGroups(chunks, mainFile) {
     }
     for (const file of reached) groups.set(file, [...(groups.get(file) ?? []), entry]);
   }
-  return new Map([...groups].map(([file, list]) => [file, list.sort().join('+')]));
+  const groupOf = new Map([...groups].map(([file, list]) => [file, list.sort().join('+')]));
+  foldStartImports(chunks, mainFile, groupOf);
+  mergeSmallGroups(chunks, mainFile, groupOf);
+  return groupOf;
+}
+
+const members = (name) => name.split('+');
+
+/** The group of the most screens, the sign-in's included: what every start loads. */
+export function everyoneGroup(groupOf) {
+  return [...new Set(groupOf.values())]
+    .filter((name) => members(name).includes('LoginPage'))
+    .sort((a, b) => members(b).length - members(a).length)[0];
+}
+
+const covers = (outer, inner) => members(inner).every((screen) => members(outer).includes(screen));
+
+/** The groups that the chunks of `name` import, but for the main bundle and `name` itself. */
+function importedGroups(chunks, mainFile, groupOf, name) {
+  const files = [...groupOf].filter(([, group]) => group === name).map(([file]) => file);
+  const imported = files.flatMap((file) => staticImports(chunks[file]));
+  const groups = imported.filter((file) => file !== mainFile).map((f) => groupOf.get(f) ?? f);
+  return new Set(groups.filter((group) => group !== name));
+}
+
+/**
+ * The start's small lazy imports go into the group of the most screens, the sign-in's included
+ * (so into a file that a returning user's start asks for at once), when they import nothing else.
+ */
+function foldStartImports(chunks, mainFile, groupOf) {
+  const target = everyoneGroup(groupOf);
+  for (const name of START_IMPORTS) {
+    const file = entryChunk(chunks, mainFile, name);
+    const own = staticImports(chunks[file]).filter((imported) => imported !== mainFile);
+    if (target && !groupOf.has(file) && own.every((imported) => groupOf.get(imported) === target)) {
+      groupOf.set(file, target);
+    }
+  }
+}
+
+/**
+ * A group of little code joins the group of the fewest more screens whose screens already load
+ * everything it imports: those screens then load a little more code, in one request less.
+ */
+function mergeSmallGroups(chunks, mainFile, groupOf) {
+  const bytes = (name) =>
+    [...groupOf].reduce(
+      (sum, [file, group]) => sum + (group === name ? chunks[file].length : 0),
+      0,
+    );
+  for (let merged = true; merged;) {
+    merged = false;
+    const names = [...new Set(groupOf.values())];
+    for (const small of names.filter((name) => bytes(name) < MIN_GROUP_BYTES)) {
+      const needs = importedGroups(chunks, mainFile, groupOf, small);
+      const into = names
+        .filter((name) => name !== small && covers(name, small))
+        .filter((name) => [...needs].every((need) => need === name || covers(need, name)))
+        .sort((a, b) => members(a).length - members(b).length || bytes(b) - bytes(a))[0];
+      if (into) {
+        for (const [file, group] of groupOf) if (group === small) groupOf.set(file, into);
+        merged = true;
+        break;
+      }
+    }
+  }
 }
 
 /** Lazy imports of a built chunk (`import("./chunk-X.js")`, quoted in any way). */
