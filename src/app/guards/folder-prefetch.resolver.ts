@@ -17,16 +17,10 @@ export const FolderPrefetch: ResolveFn<true> = (route) => {
   if (param !== null) {
     folder.prefetchFolder(param);
   } else if (inject(UserService).isClient()) {
-    // The same request as the folders resolver's, shared with it.
+    // The folders resolver's own request, sent here first: it takes this one's answer.
     void inject(FoldersService)
-      .getFoldersByClient()
-      .then((folders) => {
-        const first = folders[0]?.id;
-        if (first !== undefined && first !== null) {
-          folder.prefetchFolder(first);
-        }
-      })
-      .catch(() => undefined);
+      .firstClientFolderAhead()
+      .then((first) => first !== undefined && folder.prefetchFolder(first));
   }
   return true;
 };

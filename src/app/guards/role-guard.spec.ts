@@ -47,7 +47,11 @@ describe('role guards on the directory administration', () => {
         // The start screens of clients and consultants resolve their folders first.
         {
           provide: FoldersService,
-          useValue: { getFoldersByConsultant: async () => [], getFoldersByClient: async () => [] },
+          useValue: {
+            getFoldersByConsultant: async () => [],
+            getFoldersByClient: async () => [],
+            firstClientFolderAhead: async () => undefined,
+          },
         },
         { provide: FolderService, useValue: { prefetchFolder: () => undefined } },
       ],

@@ -257,24 +257,5 @@ describe('CacheService', () => {
       expect(service.loads).toEqual(['folder/consultant/3']);
       expect(answer.map((item) => item.id)).toEqual([1]);
     });
-
-    it('lets a get made while the same load is under way wait for it instead of asking again', async () => {
-      service.replies.set('folder/12', { id: 12 });
-      service.replies.set('folder/consultant/3', [{ id: 1, consultant_id: 3 }]);
-      const [one, two] = await Promise.all([service.getFolder(12), service.getFolder(12)]);
-      const [list, other] = await Promise.all([
-        service.getByConsultant(3),
-        service.getByConsultant(3),
-      ]);
-      expect(service.loads).toEqual(['folder/12', 'folder/consultant/3']);
-      expect(two).toBe(one);
-      // Each caller gets a list of its own (a page may sort it in place), of the same records.
-      expect(other).not.toBe(list);
-      expect(other[0]).toBe(list[0]);
-      // Once it is over, the rule applies again: a later get of a list not cached asks again.
-      service.clearCache();
-      await service.getByConsultant(3);
-      expect(service.loads).toEqual(['folder/12', 'folder/consultant/3', 'folder/consultant/3']);
-    });
   });
 });

@@ -21,9 +21,6 @@ export abstract class CacheService<T extends CachedRecord> {
   readonly #api = inject(ApiService);
   readonly #log = inject(LogService);
   #items: T[] = [];
-  // The loads under way for a get operation, by path: a second get of that path meanwhile waits for
-  // the same answer instead of asking again.
-  readonly #loading = new Map<string, Promise<unknown>>();
 
   constructor() {
     const timer = setInterval(() => {
@@ -99,7 +96,7 @@ export abstract class CacheService<T extends CachedRecord> {
     load: () => Promise<R>,
   ): Promise<T | R> {
     const cached = this.#api.hasExecutedRoute('GET', path) ? this.getCachedItem(id) : undefined;
-    return cached ?? this.#loadOnce(path, load);
+    return cached ?? load();
   }
 
   /**
@@ -117,17 +114,6 @@ export abstract class CacheService<T extends CachedRecord> {
         return cached;
       }
     }
-    return this.#loadOnce(path, load);
-  }
-
-  /** `load`, or the one under way for `path`; a list is handed out as a list of its own. */
-  #loadOnce<R>(path: string, load: () => Promise<R>): Promise<R> {
-    const underWay = this.#loading.get(path) as Promise<R> | undefined;
-    if (underWay) {
-      return underWay.then((result) => (Array.isArray(result) ? ([...result] as R) : result));
-    }
-    const started = load().finally(() => this.#loading.delete(path));
-    this.#loading.set(path, started);
-    return started;
+    return load();
   }
 }

@@ -75,7 +75,7 @@ export class FolderService extends CacheService<Folder> {
     const segment = idSegment(id);
     const path = `folder/${segment}`;
     if (segment && !(this.api.hasExecutedRoute('GET', path) && this.getCachedItem(segment))) {
-      this.api.prefetch(path);
+      void this.api.prefetch(path);
     }
   }
 
