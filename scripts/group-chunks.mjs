@@ -20,16 +20,14 @@ import { rolldown } from 'rolldown';
 export const START_SCREENS = ['LoginPage', 'BlankPage', 'FoldersPage', 'FolderPage', 'CompanyPage'];
 
 /**
- * What the root view loads once the first screen is shown (upload overlay, side menu, alerts,
- * background upload): grouped apart too, so that none of them brings another screen's files.
+ * What the root view loads once the first screen is shown, for everyone (upload overlay, alerts,
+ * background upload) and for signed-in users only (the side menu): grouped apart too, so that
+ * none of them brings another screen's files, nor the sign-in screen the menu's.
  */
-export const START_EXTRAS = [
-  'UploadProgressComponent',
-  'SideMenuComponent',
-  'IonMenu',
-  'AlertController',
-  'FileToolsService',
-];
+export const START_EXTRAS = {
+  Overlay: ['UploadProgressComponent', 'AlertController', 'FileToolsService'],
+  Menu: ['SideMenuComponent', 'IonMenu'],
+};
 
 /** What every start reads first, the stored sign-in (Capacitor's web key-value store). */
 export const START_READS = ['PreferencesWeb'];
@@ -48,8 +46,11 @@ export const START_IMPORTS = [
   'startInputShims',
 ];
 
-/** A group smaller than this (bytes of code) joins a group of more screens: one request less. */
-export const MIN_GROUP_BYTES = 6000;
+/**
+ * A group smaller than this (bytes of code) joins a group of more screens: one request less, for
+ * a little more code on those screens.
+ */
+export const MIN_GROUP_BYTES = 12000;
 
 /**
  * Where src/index.html takes the names of the main bundle and of each start screen's files
@@ -91,7 +92,10 @@ export function exportsName(code, name) {
 export function startGroups(chunks, mainFile) {
   const entries = [
     ...START_SCREENS.map((screen) => [screen, [entryChunk(chunks, mainFile, screen)]]),
-    ['Shell', START_EXTRAS.map((name) => entryChunk(chunks, mainFile, name))],
+    ...Object.entries(START_EXTRAS).map(([part, names]) => [
+      part,
+      names.map((name) => entryChunk(chunks, mainFile, name)),
+    ]),
   ];
   const groups = new Map();
   for (const [entry, files] of entries) {

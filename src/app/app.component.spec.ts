@@ -136,8 +136,10 @@ describe('AppComponent', () => {
     expect(alerts.preload).not.toHaveBeenCalled();
 
     await showFirstScreen();
-    expect(scripts.load).toHaveBeenCalledExactlyOnceWith(
-      'https://maps.test/maps/api/js?key=KEY&libraries=places&language=en&region=GB',
+    await vi.waitFor(() =>
+      expect(scripts.load).toHaveBeenCalledExactlyOnceWith(
+        'https://maps.test/maps/api/js?key=KEY&libraries=places&language=en&region=GB',
+      ),
     );
     expect(alerts.preload).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(push.getTokenCalls).toBe(1));

@@ -25,8 +25,6 @@ import { mapsScriptUrl } from './services/maps-script';
 import { modalOptions } from './services/modal-options';
 import { NAV_MENU_ID, NavMenuService } from './services/nav-menu.service';
 import { PlatformService } from './services/platform.service';
-import { PushService } from './services/push.service';
-import { ScriptLoaderService } from './services/script-loader.service';
 import { SettingsService } from './services/settings.service';
 import { SplashScreenService } from './services/splash-screen.service';
 import { StatusBarService } from './services/status-bar.service';
@@ -60,11 +58,9 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
   private readonly translate = inject(TranslateService);
-  private readonly push = inject(PushService);
   private readonly events = inject(AppEventsService);
   private readonly statusBar = inject(StatusBarService);
   private readonly splashScreen = inject(SplashScreenService);
-  private readonly scripts = inject(ScriptLoaderService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly log = inject(LogService);
@@ -189,13 +185,16 @@ export class AppComponent {
     }
     this.log.info('initialize push');
     try {
-      const token = await this.push.getToken();
+      // Loaded here: the start-up bundle does without it.
+      const { PushService } = await import('./services/push.service');
+      const push = this.injector.get(PushService);
+      const token = await push.getToken();
       if (token && user.id != null) {
         await this.userService.updateProfileDevice(token, user.id);
       }
       // Registered once for the application's life: each handler reads the user signed in then.
       if (!this.tokenRefreshRegistered) {
-        await this.push.onTokenRefresh((renewed) => {
+        await push.onTokenRefresh((renewed) => {
           const current = this.userService.getUser;
           if (current?.id != null) {
             void this.userService.updateProfileDevice(renewed, current.id);
@@ -205,7 +204,7 @@ export class AppComponent {
       }
       if (!this.notificationsRegistered) {
         // Incoming notifications are received and not acted on.
-        await this.push.onNotification(() => undefined);
+        await push.onNotification(() => undefined);
         this.notificationsRegistered = true;
       }
     } catch (error) {
@@ -254,6 +253,9 @@ export class AppComponent {
 
   /** The platform loads the script in the background; nothing waits for it. */
   addScript(src: string): void {
-    this.scripts.load(src);
+    // The loader comes with the work after the first screen, not in the start-up bundle.
+    import('./services/script-loader.service')
+      .then(({ ScriptLoaderService }) => this.injector.get(ScriptLoaderService).load(src))
+      .catch((error) => this.log.warn('Script not added', error));
   }
 }

@@ -1,7 +1,6 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { ResolveFn } from '@angular/router';
 
-import { FolderService } from '../services/folder.service';
 import { FoldersService } from '../services/folders.service';
 import { UserService } from '../services/user.service';
 
@@ -12,15 +11,24 @@ import { UserService } from '../services/user.service';
  * list is in. Resolves at once, so the navigation waits for nothing more than before.
  */
 export const FolderPrefetch: ResolveFn<true> = (route) => {
-  const folder = inject(FolderService);
+  const injector = inject(Injector);
+  // The folder service comes with the folder page's code, which is on its way already.
+  const prefetch = (id: string | number) =>
+    import('../services/folder.service')
+      .then(({ FolderService }) => injector.get(FolderService).prefetchFolder(id))
+      .catch(() => undefined);
   const param = route.paramMap.get('id_folder');
   if (param !== null) {
-    folder.prefetchFolder(param);
+    void prefetch(param);
   } else if (inject(UserService).isClient()) {
     // The folders resolver's own request, sent here first: it takes this one's answer.
     void inject(FoldersService)
       .firstClientFolderAhead()
-      .then((first) => first !== undefined && folder.prefetchFolder(first));
+      .then((first) => {
+        if (first !== undefined) {
+          void prefetch(first);
+        }
+      });
   }
   return true;
 };
