@@ -278,6 +278,13 @@ describe('ApiService', () => {
       },
     );
 
+    it('is not sent while the same GET is under way: that one is the request', async () => {
+      const own = api.apiGet('folder/5');
+      void api.prefetch('folder/5');
+      http.expectOne(`${BASE}folder/5`).flush(ok({ id: 5 }));
+      expect(await own).toEqual({ id: 5 });
+    });
+
     it('is not handed to a GET for another base, nor once it is old', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       try {

@@ -50,6 +50,8 @@ export class ApiService {
   // Only membership is ever asked, so repeated requests are kept once.
   private readonly executed = new Set<string>();
   private readonly ahead = new Map<string, AheadRequest>();
+  // The GETs under way, by path (how many): a GET asked ahead would only repeat them.
+  private readonly getting = new Map<string, number>();
 
   /** The method-and-path pairs ("GET_profile") of every request that received a reply. */
   get executedRequest(): readonly string[] {
@@ -83,6 +85,9 @@ export class ApiService {
    * answer, for a caller that needs it to ask ahead for more; never fails.
    */
   prefetch(path: string): Promise<unknown> {
+    if (this.getting.has(path)) {
+      return Promise.resolve(undefined);
+    }
     const address = `${this.auth.API_URL}${path}`;
     let ahead = this.ahead.get(path);
     if (ahead?.address !== address || Date.now() - ahead.sentAt > AHEAD_REPLY_MAX_AGE_MS) {
@@ -136,6 +141,9 @@ export class ApiService {
     // A GET sent ahead of this caller is this request.
     const ahead = method === 'GET' ? this.takeAhead(path, address) : undefined;
     let reply: ApiEnvelope<T> | null;
+    if (method === 'GET') {
+      this.getting.set(path, (this.getting.get(path) ?? 0) + 1);
+    }
     try {
       reply = ahead
         ? ((await ahead) as ApiEnvelope<T> | null)
@@ -156,6 +164,15 @@ export class ApiService {
         unauthorized ? UNAUTHORIZED_ALERT_CLASS : undefined,
       );
       return { ok: false, data: undefined };
+    } finally {
+      if (method === 'GET') {
+        const left = (this.getting.get(path) ?? 1) - 1;
+        if (left > 0) {
+          this.getting.set(path, left);
+        } else {
+          this.getting.delete(path);
+        }
+      }
     }
     this.executed.add(`${method}_${path}`);
     if (isSuccess<T>(reply)) {
