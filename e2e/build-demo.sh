@@ -37,3 +37,5 @@ export APP_EXTENSION_SIGNIN_URL="${origin}/image/tessivo/image/upload/demo-compa
 node scripts/write-build-settings.mjs
 # Merges the many small chunks into few, as `npm run build` does.
 NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build "$@"
+# Each start screen in a few files, and their names in index.html for a returning user.
+node scripts/group-chunks.mjs dist/app/browser

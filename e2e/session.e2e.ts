@@ -9,7 +9,7 @@ import {
 } from './support';
 
 test.describe('session', () => {
-  test('a reload with a stored token refreshes it, then loads the profile, then the companies', async ({
+  test('a reload with a stored token refreshes it, then loads the profile and the companies', async ({
     page,
     demo,
   }) => {
@@ -22,7 +22,8 @@ test.describe('session', () => {
     const profile = await demo.waitForRequest({ since, service: 'api', route: 'profile' });
     const companies = await demo.waitForRequest({ since, service: 'api', route: 'company' });
     expect(profile.seq).toBeGreaterThan(refresh.seq);
-    expect(companies.seq).toBeGreaterThan(profile.seq);
+    // Both leave together after the refresh (startup.e2e.ts checks the browser's order).
+    expect(companies.seq).toBeGreaterThan(refresh.seq);
   });
 
   test('a stored token the server no longer knows starts signed out, without asking the profile', async ({

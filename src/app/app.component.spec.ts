@@ -1,4 +1,5 @@
 import { provideTranslateService } from '@ngx-translate/core';
+import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -107,9 +108,10 @@ describe('AppComponent', () => {
     return TestBed.createComponent(AppComponent).componentInstance;
   }
 
-  /** The first screen is shown and painted: the work left for then runs. */
+  /** The first screen is shown, has its data and is painted: the work left for then runs. */
   async function showFirstScreen(): Promise<void> {
     await TestBed.inject(Router).navigateByUrl('/');
+    await vi.waitFor(() => expect(afterPaint).not.toHaveLength(0));
     afterPaint.splice(0).forEach((work) => work());
   }
 
@@ -134,8 +136,10 @@ describe('AppComponent', () => {
     expect(alerts.preload).not.toHaveBeenCalled();
 
     await showFirstScreen();
-    expect(scripts.load).toHaveBeenCalledExactlyOnceWith(
-      'https://maps.test/maps/api/js?key=KEY&libraries=places&language=en&region=GB',
+    await vi.waitFor(() =>
+      expect(scripts.load).toHaveBeenCalledExactlyOnceWith(
+        'https://maps.test/maps/api/js?key=KEY&libraries=places&language=en&region=GB',
+      ),
     );
     expect(alerts.preload).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(push.getTokenCalls).toBe(1));
@@ -143,6 +147,19 @@ describe('AppComponent', () => {
     // Later screens start nothing again.
     await TestBed.inject(Router).navigateByUrl('/?again=1');
     expect(afterPaint).toHaveLength(0);
+  });
+
+  it("waits for the first screen's requests before the work it does not need", async () => {
+    users.getUser = { id: 4 };
+    create();
+    // A request of the first screen, under way.
+    const answered = TestBed.inject(PendingTasks).add();
+    await TestBed.inject(Router).navigateByUrl('/');
+    await settle();
+    await settle();
+    expect(afterPaint).toHaveLength(0);
+    answered();
+    await vi.waitFor(() => expect(afterPaint).toHaveLength(1));
   });
 
   it('finishes the platform start, but registers nothing while nobody is signed in', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, inject, signal } from '@angular/core';
+import { ApplicationRef, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -13,7 +13,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, take } from 'rxjs';
+import { filter, firstValueFrom, take } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../build-settings.generated';
 import { nextTask } from './next-task';
@@ -25,8 +25,6 @@ import { mapsScriptUrl } from './services/maps-script';
 import { modalOptions } from './services/modal-options';
 import { NAV_MENU_ID, NavMenuService } from './services/nav-menu.service';
 import { PlatformService } from './services/platform.service';
-import { PushService } from './services/push.service';
-import { ScriptLoaderService } from './services/script-loader.service';
 import { SettingsService } from './services/settings.service';
 import { SplashScreenService } from './services/splash-screen.service';
 import { StatusBarService } from './services/status-bar.service';
@@ -34,6 +32,12 @@ import { UserService } from './services/user.service';
 // Root view: side menu content and upload overlay.
 import { SideMenuComponent } from './components/side-menu/side-menu.component';
 import { UploadProgressComponent } from './components/upload-progress/upload-progress.component';
+
+/**
+ * The deferred work waits this long at most for the first screen's requests: a server that does
+ * not answer must not keep push registration and the menu away for good.
+ */
+export const FIRST_SCREEN_SETTLE_LIMIT_MS = 5000;
 
 /** The root of every screen: maps script, platform start, push registration, conditions check. */
 @Component({
@@ -54,17 +58,16 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
   private readonly translate = inject(TranslateService);
-  private readonly push = inject(PushService);
   private readonly events = inject(AppEventsService);
   private readonly statusBar = inject(StatusBarService);
   private readonly splashScreen = inject(SplashScreenService);
-  private readonly scripts = inject(ScriptLoaderService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly log = inject(LogService);
   private readonly router = inject(Router);
   private readonly browser = inject(BrowserService);
   private readonly alerts = inject(AlertService);
+  private readonly appRef = inject(ApplicationRef);
 
   protected readonly userService = inject(UserService);
   protected readonly navMenu = inject(NavMenuService);
@@ -92,7 +95,10 @@ export class AppComponent {
     });
   }
 
-  /** What the first screen does not need waits until it is painted and the page is idle. */
+  /**
+   * What the first screen does not need waits until that screen has its data and is painted, and
+   * the page is idle: it would otherwise compete with the screen's own requests and pictures.
+   */
   private afterFirstScreen(work: () => void): void {
     this.router.events
       .pipe(
@@ -105,7 +111,28 @@ export class AppComponent {
         ),
         take(1),
       )
-      .subscribe(() => this.browser.afterFirstPaint(work));
+      .subscribe(
+        () => void this.whenScreenSettled().then(() => this.browser.afterFirstPaint(work)),
+      );
+  }
+
+  /**
+   * Resolves once no request is under way and nothing is left to draw, for a whole task (a screen
+   * often asks its next request when the first is in), or after the limit.
+   */
+  private async whenScreenSettled(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, FIRST_SCREEN_SETTLE_LIMIT_MS);
+    });
+    const settled = (async () => {
+      do {
+        await this.appRef.whenStable();
+        await nextTask();
+      } while (!(await firstValueFrom(this.appRef.isStable)));
+    })();
+    await Promise.race([settled, limit]);
+    clearTimeout(timer);
   }
 
   initializeGMaps(): void {
@@ -158,13 +185,16 @@ export class AppComponent {
     }
     this.log.info('initialize push');
     try {
-      const token = await this.push.getToken();
+      // Loaded here: the start-up bundle does without it.
+      const { PushService } = await import('./services/push.service');
+      const push = this.injector.get(PushService);
+      const token = await push.getToken();
       if (token && user.id != null) {
         await this.userService.updateProfileDevice(token, user.id);
       }
       // Registered once for the application's life: each handler reads the user signed in then.
       if (!this.tokenRefreshRegistered) {
-        await this.push.onTokenRefresh((renewed) => {
+        await push.onTokenRefresh((renewed) => {
           const current = this.userService.getUser;
           if (current?.id != null) {
             void this.userService.updateProfileDevice(renewed, current.id);
@@ -174,7 +204,7 @@ export class AppComponent {
       }
       if (!this.notificationsRegistered) {
         // Incoming notifications are received and not acted on.
-        await this.push.onNotification(() => undefined);
+        await push.onNotification(() => undefined);
         this.notificationsRegistered = true;
       }
     } catch (error) {
@@ -223,6 +253,9 @@ export class AppComponent {
 
   /** The platform loads the script in the background; nothing waits for it. */
   addScript(src: string): void {
-    this.scripts.load(src);
+    // The loader comes with the work after the first screen, not in the start-up bundle.
+    import('./services/script-loader.service')
+      .then(({ ScriptLoaderService }) => this.injector.get(ScriptLoaderService).load(src))
+      .catch((error) => this.log.warn('Script not added', error));
   }
 }

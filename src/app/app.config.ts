@@ -22,6 +22,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
+import { EarlyStartInterceptor } from './guards/early-start.interceptor';
 import { navigationErrorHandler } from './guards/navigation-error-handler';
 import { UnauthorizedInterceptor } from './guards/unauthorized.interceptor';
 import { pageTransition } from './page-transition';
@@ -56,11 +57,12 @@ export const appConfig: ApplicationConfig = {
         return () => void nextTask().then(() => router.initialNavigation());
       },
     },
-    // The cross-site request protection comes first, then the handling of 401 replies.
+    // The cross-site request protection comes first, then the handling of 401 replies; last, the
+    // answers of the start-up requests that index.html sent early.
     // No fetch backend: uploads need the progress events of the XHR one.
     provideHttpClient(
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
-      withInterceptors([UnauthorizedInterceptor]),
+      withInterceptors([UnauthorizedInterceptor, EarlyStartInterceptor]),
     ),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),

@@ -6,6 +6,7 @@ import { FoldersResolver } from './guards/folders.resolver';
 import { ProfileType } from './models/profile-type';
 import { routes as settingsRoutes } from './pages/settings/settings.routes';
 import { AuthService } from './services/auth.service';
+import { FolderService } from './services/folder.service';
 import { FoldersService } from './services/folders.service';
 import { stubRoutes } from './services/testing/stub-routes';
 import { UserService } from './services/user.service';
@@ -43,6 +44,7 @@ describe('route table and guards', () => {
   let folders: {
     getFoldersByConsultant: ReturnType<typeof vi.fn>;
     getFoldersByClient: ReturnType<typeof vi.fn>;
+    firstClientFolderAhead: ReturnType<typeof vi.fn>;
   };
   let router: Router;
 
@@ -71,6 +73,7 @@ describe('route table and guards', () => {
     folders = {
       getFoldersByConsultant: vi.fn().mockResolvedValue([{ id: 5 }]),
       getFoldersByClient: vi.fn().mockResolvedValue([{ id: 8 }]),
+      firstClientFolderAhead: vi.fn().mockResolvedValue(8),
     };
     // A test that timed out may have left a module behind: start from a clean one all the same.
     TestBed.resetTestingModule();
@@ -80,6 +83,7 @@ describe('route table and guards', () => {
         { provide: AuthService, useValue: auth },
         { provide: UserService, useValue: users },
         { provide: FoldersService, useValue: folders },
+        { provide: FolderService, useValue: { prefetchFolder: vi.fn() } },
       ],
     });
     router = TestBed.inject(Router);

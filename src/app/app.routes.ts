@@ -4,6 +4,7 @@ import { AdminGuard } from './guards/admin.guard';
 import { AuthGuard } from './guards/auth.guard';
 import { ClientGuard } from './guards/client.guard';
 import { ConsultantGuard } from './guards/consultant.guard';
+import { FolderPrefetch } from './guards/folder-prefetch.resolver';
 import { FoldersResolver } from './guards/folders.resolver';
 import { HomeGuard } from './guards/home.guard';
 import { ResponsibleGuard } from './guards/responsible.guard';
@@ -24,7 +25,9 @@ function folderRoutes(): Routes {
     {
       path: '',
       loadComponent: () => import('./pages/folder/folder.page').then((m) => m.FolderPage),
-      resolve: folders,
+      // The folder itself is asked beside the list, not once the page exists (first, so that
+      // the list's own resolver finds what it asks ahead).
+      resolve: { prefetch: FolderPrefetch, ...folders },
     },
     {
       path: 'property/:id_property',

@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { routes } from '../app.routes';
 import { ProfileType } from '../models/profile-type';
 import { AuthService } from '../services/auth.service';
+import { FolderService } from '../services/folder.service';
 import { FoldersService } from '../services/folders.service';
 import { routes as settingsRoutes } from '../pages/settings/settings.routes';
 import { stubRoutes } from '../services/testing/stub-routes';
@@ -46,8 +47,13 @@ describe('role guards on the administration forms', () => {
         // The start screens of clients and consultants resolve their folders first.
         {
           provide: FoldersService,
-          useValue: { getFoldersByConsultant: async () => [], getFoldersByClient: async () => [] },
+          useValue: {
+            getFoldersByConsultant: async () => [],
+            getFoldersByClient: async () => [],
+            firstClientFolderAhead: async () => undefined,
+          },
         },
+        { provide: FolderService, useValue: { prefetchFolder: () => undefined } },
       ],
     });
   });

@@ -1,10 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { AlertService, UNAUTHORIZED_ALERT_CLASS } from './alert.service';
 import { REQUEST_TIMEOUT_MS } from './api-envelope';
-import { ApiService } from './api.service';
+import { AHEAD_REPLY_MAX_AGE_MS, ApiService } from './api.service';
 import { AuthService } from './auth.service';
 import { KeyValueStoreService } from './key-value-store.service';
 import { FakeKeyValueStore } from './testing/fake-key-value-store';
@@ -229,5 +233,78 @@ describe('ApiService', () => {
     expect(written).toContain('differs from 200');
     expect(written).not.toContain('tok-123');
     expect(written).not.toContain('pw-456');
+  });
+
+  describe('a GET asked ahead', () => {
+    it('leaves at once, silently, and its answer is the next GET of that path, logged then', async () => {
+      auth.storeToken('tok');
+      api.prefetch('folder/5');
+      const early = http.expectOne(`${BASE}folder/5`);
+      expect(early.request.headers.get('Authorization')).toBe('Bearer tok');
+      expect(api.hasExecutedRoute('GET', 'folder/5')).toBe(false);
+      const reply = api.apiGet('folder/5');
+      early.flush(ok({ id: 5 }));
+      expect(await reply).toEqual({ id: 5 });
+      expect(api.hasExecutedRoute('GET', 'folder/5')).toBe(true);
+      // Taken once: the next GET asks the server.
+      const again = api.apiGet('folder/5');
+      http.expectOne(`${BASE}folder/5`).flush(ok({ id: 5, city: 'Lyon' }));
+      expect(await again).toEqual({ id: 5, city: 'Lyon' });
+    });
+
+    it.each([
+      [
+        'a refused reply',
+        (r: TestRequest) => r.flush({ code: 403, data: null, message: 'Non' }),
+        ['Non', undefined, undefined],
+      ],
+      [
+        'an HTTP error',
+        (r: TestRequest) => r.flush({ message: 'Panne' }, { status: 500, statusText: 'E' }),
+        ['Panne', undefined, 'error_generic', undefined],
+      ],
+      [
+        'no connection',
+        (r: TestRequest) => r.error(new ProgressEvent('error')),
+        ['', undefined, 'error_network', undefined],
+      ],
+    ])(
+      'hands %s to the GET as its own: one alert, nothing asked again',
+      async (_c, fail, shown) => {
+        api.prefetch('folder/5');
+        fail(http.expectOne(`${BASE}folder/5`));
+        expect(await api.apiGet('folder/5')).toBeUndefined();
+        expect(alerts.showError).toHaveBeenCalledExactlyOnceWith(...shown);
+      },
+    );
+
+    it('is not sent while the same GET is under way: that one is the request', async () => {
+      const own = api.apiGet('folder/5');
+      void api.prefetch('folder/5');
+      http.expectOne(`${BASE}folder/5`).flush(ok({ id: 5 }));
+      expect(await own).toEqual({ id: 5 });
+    });
+
+    it('is not handed to a GET for another base, nor once it is old', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        api.prefetch('profile');
+        http.expectOne(`${BASE}profile`).flush(ok({ id: 1 }));
+        auth.useSampleApi();
+        const other = api.apiGet('profile');
+        http.expectOne(`${auth.API_URL}profile`).flush(ok({ id: 2 }));
+        expect(await other).toEqual({ id: 2 });
+
+        auth.useConfiguredApi();
+        api.prefetch('profile');
+        http.expectOne(`${BASE}profile`).flush(ok({ id: 1 }));
+        vi.advanceTimersByTime(AHEAD_REPLY_MAX_AGE_MS + 1);
+        const late = api.apiGet('profile');
+        http.expectOne(`${BASE}profile`).flush(ok({ id: 3 }));
+        expect(await late).toEqual({ id: 3 });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -15,6 +15,16 @@ import { LogService } from './log.service';
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT';
 
+/** A GET asked ahead of its caller is handed over only this soon after it was sent. */
+export const AHEAD_REPLY_MAX_AGE_MS = 10_000;
+
+interface AheadRequest {
+  address: string;
+  sentAt: number;
+  /** Its answer, or the error it failed with. */
+  reply: Promise<ApiEnvelope | null>;
+}
+
 /** A request's outcome: `ok` only when the server answered with code 200 (data may be empty). */
 export interface ApiOutcome<T> {
   ok: boolean;
@@ -39,6 +49,9 @@ export class ApiService {
 
   // Only membership is ever asked, so repeated requests are kept once.
   private readonly executed = new Set<string>();
+  private readonly ahead = new Map<string, AheadRequest>();
+  // The GETs under way, by path (how many): a GET asked ahead would only repeat them.
+  private readonly getting = new Map<string, number>();
 
   /** The method-and-path pairs ("GET_profile") of every request that received a reply. */
   get executedRequest(): readonly string[] {
@@ -63,6 +76,30 @@ export class ApiService {
 
   apiPut<T = unknown>(path: string, body: unknown, errorTitle?: string): Promise<T | undefined> {
     return this.request<T>('PUT', path, body, errorTitle);
+  }
+
+  /**
+   * Sends now a GET that a screen about to open will make, instead of once it asks. Silent: the
+   * next GET of that path through this client takes its answer, or its failure, as its own (logged
+   * and alerted then, as usual) instead of asking again. Resolves to the data of a successful
+   * answer, for a caller that needs it to ask ahead for more; never fails.
+   */
+  prefetch(path: string): Promise<unknown> {
+    if (this.getting.has(path)) {
+      return Promise.resolve(undefined);
+    }
+    const address = `${this.auth.API_URL}${path}`;
+    let ahead = this.ahead.get(path);
+    if (ahead?.address !== address || Date.now() - ahead.sentAt > AHEAD_REPLY_MAX_AGE_MS) {
+      const reply = withTimeout(this.http.get<ApiEnvelope>(address, this.auth.headerFor(address)));
+      ahead = { address, sentAt: Date.now(), reply };
+      this.ahead.set(path, ahead);
+    }
+    // Nobody may take it: its failure must not count as unhandled.
+    return ahead.reply.then(
+      (reply) => (isSuccess(reply) ? reply.data : undefined),
+      () => undefined,
+    );
   }
 
   /** True when a request of that method and exactly that path has received a reply. */
@@ -101,14 +138,21 @@ export class ApiService {
   ): Promise<ApiOutcome<T>> {
     // Joined as given: the base ends with a slash and the path is appended unchanged.
     const address = `${this.auth.API_URL}${path}`;
+    // A GET sent ahead of this caller is this request.
+    const ahead = method === 'GET' ? this.takeAhead(path, address) : undefined;
     let reply: ApiEnvelope<T> | null;
+    if (method === 'GET') {
+      this.getting.set(path, (this.getting.get(path) ?? 0) + 1);
+    }
     try {
-      reply = await withTimeout(
-        this.http.request<ApiEnvelope<T>>(method, address, {
-          ...this.auth.headerFor(address),
-          body,
-        }),
-      );
+      reply = ahead
+        ? ((await ahead) as ApiEnvelope<T> | null)
+        : await withTimeout(
+            this.http.request<ApiEnvelope<T>>(method, address, {
+              ...this.auth.headerFor(address),
+              body,
+            }),
+          );
     } catch (error) {
       this.log.info('ApiService caught an error', error);
       // The interceptor closes every overlay on a 401, but this alert, shown afterwards, stays.
@@ -120,6 +164,15 @@ export class ApiService {
         unauthorized ? UNAUTHORIZED_ALERT_CLASS : undefined,
       );
       return { ok: false, data: undefined };
+    } finally {
+      if (method === 'GET') {
+        const left = (this.getting.get(path) ?? 1) - 1;
+        if (left > 0) {
+          this.getting.set(path, left);
+        } else {
+          this.getting.delete(path);
+        }
+      }
     }
     this.executed.add(`${method}_${path}`);
     if (isSuccess<T>(reply)) {
@@ -128,5 +181,17 @@ export class ApiService {
     this.log.info(`Reply code differs from 200 for ${method} ${path}`, reply);
     void this.displayError(replyMessage(reply), errorTitle);
     return { ok: false, data: undefined };
+  }
+
+  /** The answer of a GET of `path` sent ahead to the same address lately, taken once. */
+  private takeAhead(path: string, address: string): AheadRequest['reply'] | undefined {
+    const request = this.ahead.get(path);
+    if (!request) {
+      return undefined;
+    }
+    this.ahead.delete(path);
+    const fresh =
+      request.address === address && Date.now() - request.sentAt <= AHEAD_REPLY_MAX_AGE_MS;
+    return fresh ? request.reply : undefined;
   }
 }

@@ -82,6 +82,19 @@ export class FolderService extends CacheService<Folder> {
   }
 
   /**
+   * Starts the request that `getFolder` of that id is about to make, so it leaves without waiting
+   * for what comes before it (the route's folder list); `getFolder` takes its answer. Nothing is
+   * sent when `getFolder` would answer from the cache.
+   */
+  prefetchFolder(id: RecordId): void {
+    const segment = idSegment(id);
+    const path = `folder/${segment}`;
+    if (segment && !(this.api.hasExecutedRoute('GET', path) && this.getCachedItem(segment))) {
+      void this.api.prefetch(path);
+    }
+  }
+
+  /**
    * Sends the changes; the saved folder is patched into this cache, the current folder and the
    * lists' cache, so every screen shows it. A failure gives a folder without `id` and changes nothing.
    */

@@ -33,6 +33,19 @@ export class ModalService {
     }
   }
 
+  /**
+   * Opens a modal form whose code is loaded on first use, so the screens that offer it do not carry
+   * it; undefined when the code could not be loaded (the user was told).
+   */
+  async presentLazyModal(
+    load: () => Promise<ModalOptions['component']>,
+    componentProps?: ModalOptions['componentProps'],
+    label?: string,
+  ): Promise<unknown> {
+    const component = await this.loadCode(load);
+    return component ? this.presentModal(component, componentProps, label) : undefined;
+  }
+
   /** Opens a modal form and resolves with what it closes with. */
   async presentModal(
     component: ModalOptions['component'],

@@ -74,22 +74,31 @@ describe('StartupService', () => {
     expect(TestBed.inject(UserService).getUser).toBeUndefined();
   });
 
-  it('restores a stored sign-in: refresh, then profile, then the company list, not awaited', async () => {
+  it('restores a stored sign-in: refresh, then the profile and the company list at once, the profile alone awaited', async () => {
     store.seed(StorageKey.KEY_STORAGE_TOKEN, 'old-token');
     const { done, run } = await start(shippedSettings);
 
     const refresh = await vi.waitFor(() => http.expectOne(`${BASE}auth/refresh`));
     expect(refresh.request.headers.get('Authorization')).toBe('Bearer old-token');
     http.expectNone(`${BASE}profile`);
+    http.expectNone(`${BASE}company`);
     refresh.flush(ok({ access_token: 'new-token' }));
 
-    const profile = await vi.waitFor(() => http.expectOne(`${BASE}profile`));
+    // Both leave before either is answered, the profile first.
+    const sent = await vi.waitFor(() => {
+      const both = http.match((request) => /\/(profile|company)$/.test(request.url));
+      expect(both).toHaveLength(2);
+      return both;
+    });
+    const [profile, companies] = sent;
+    expect(profile.request.url).toBe(`${BASE}profile`);
+    expect(companies.request.url).toBe(`${BASE}company`);
     expect(profile.request.headers.get('Authorization')).toBe('Bearer new-token');
-    http.expectNone(`${BASE}company`);
-    profile.flush(ok({ id: 4, firstname: 'Ana', profile_type_id: 2 }));
+    expect(companies.request.headers.get('Authorization')).toBe('Bearer new-token');
+    expect(done()).toBe(false);
 
-    // The first screen does not wait for the companies.
-    const companies = await vi.waitFor(() => http.expectOne(`${BASE}company`));
+    // The first screen waits for the profile, not for the companies.
+    profile.flush(ok({ id: 4, firstname: 'Ana', profile_type_id: 2 }));
     await run;
     expect(done()).toBe(true);
     expect(TestBed.inject(UserService).getUser?.firstname).toBe('Ana');

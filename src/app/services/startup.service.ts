@@ -64,8 +64,10 @@ export class StartupService {
     if (!reached || !this.auth.isLogged) {
       return;
     }
-    await this.users.checkUser();
-    // The first screen does not wait for the company list.
+    // The profile is asked first; the company list needs only the token and leaves with it,
+    // and the first screen waits for the profile alone.
+    const profile = this.users.checkUser();
     void this.companies.loadAll().catch(() => undefined);
+    await profile;
   }
 }

@@ -373,6 +373,19 @@ describe('UserService', () => {
       expect(await users.getProfile('5')).toBe(loaded);
     });
 
+    it("getProfile of the signed-in user's own id answers the user until the cache clearing", async () => {
+      const reply = users.checkUser();
+      http.expectOne(`${BASE}profile`).flush(ok({ id: 7, profile_type_id: CONSULTANT }));
+      const user = await reply;
+      expect(await users.getProfile(7)).toBe(user);
+      expect(await users.getProfile('7')).toBe(user);
+
+      vi.advanceTimersByTime(300_000);
+      const after = users.getProfile(7);
+      (await expectRequest('GET', `${BASE}profile/7`)).flush(ok({ id: 7 }));
+      expect((await after)?.id).toBe(7);
+    });
+
     it('deleteProfile removes the profile the server sends back', async () => {
       users.pushCachedItem(new Profile({ id: 5 }));
       const done = users.deleteProfile(5);

@@ -10,7 +10,7 @@ import { AuthService, StorageKey } from './auth.service';
 import { CacheService } from './cache.service';
 import { KeyValueStoreService } from './key-value-store.service';
 import { LogService } from './log.service';
-import { idSegment } from './record-id';
+import { idSegment, sameId } from './record-id';
 import { replyData } from './reply-data';
 
 /** A profile as a request body: a `Profile` record or the values of a form. */
@@ -230,7 +230,15 @@ export class UserService extends CacheService<Profile> {
     return profile;
   }
 
+  /**
+   * Through the cache. The signed-in user's own profile, loaded at sign-in or start-up, counts as
+   * fetched while the cache holds it: a screen that asks for it by id does not ask again.
+   */
   async getProfile(profileId: number | string): Promise<Profile | undefined> {
+    const user = this.getUser;
+    if (user && sameId(user.id, profileId) && this.getCachedItem(profileId) === user) {
+      return user;
+    }
     return this.readThroughItem(`profile/${profileId}`, profileId, () =>
       this.loadProfile(profileId),
     );

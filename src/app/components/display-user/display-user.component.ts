@@ -12,7 +12,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { businessOutline, call, chevronForward, pencil, personOutline } from 'ionicons/icons';
 
-import { ProfileFormPage } from '../../modals/profile-form/profile-form.page';
 import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
@@ -20,6 +19,10 @@ import { LinksService } from '../../services/links.service';
 import { ModalService } from '../../services/modal.service';
 import { UserService } from '../../services/user.service';
 import { AvatarComponent } from '../avatar/avatar.component';
+
+/** The profile form's code comes on first use: the screens that offer it start without it. */
+const profileForm = () =>
+  import('../../modals/profile-form/profile-form.page').then((m) => m.ProfileFormPage);
 
 /** Text key of a consultant's folder count: the plural only above one. */
 export function folderCountKey(count: number | null | undefined): string {
@@ -66,7 +69,7 @@ export class DisplayUserComponent {
     if (!user) {
       return;
     }
-    const data = await this.modals.presentModal(ProfileFormPage, {
+    const data = await this.modals.presentLazyModal(profileForm, {
       profileType: user.profile_type_id ?? ProfileType.CONSULTANT,
       user,
     });

@@ -23,7 +23,6 @@ import {
   pencil,
 } from 'ionicons/icons';
 
-import { ProfileFormPage } from '../../modals/profile-form/profile-form.page';
 import { Folder } from '../../models/folder';
 import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
@@ -34,6 +33,10 @@ import { idSegment } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
 import { AvatarComponent } from '../avatar/avatar.component';
 import { countLikedProperties, countProperties, folderStatusClass } from './folder-counters';
+
+/** The profile form's code comes on first use: the screens that offer it start without it. */
+const profileForm = () =>
+  import('../../modals/profile-form/profile-form.page').then((m) => m.ProfileFormPage);
 
 /** The card of one client folder in the folder list; the body opens it, its buttons never do. */
 @Component({
@@ -109,7 +112,7 @@ export class ItemFolderComponent {
 
   async editProfile(event: Event): Promise<void> {
     event.stopPropagation();
-    const data = await this.modals.presentModal(ProfileFormPage, {
+    const data = await this.modals.presentLazyModal(profileForm, {
       profileType: ProfileType.CLIENT,
       user: this.folder().client,
     });

@@ -157,9 +157,10 @@ describe('FoldersPage', () => {
     await setUp();
     await resolveOwnFolders([folderOf(1, 'Bob'), folderOf(2, 'Anna'), folderOf(3, 'Bernard')]);
     const fixture = await open();
-    (await expectGet('profile/1')).flush(ok(ADMIN));
     await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
     await fixture.whenStable();
+    // The signed-in user's own profile is not asked again.
+    http.expectNone(`${BASE}profile/1`);
     const element: HTMLElement = fixture.nativeElement;
     expect(letters(element)).toEqual(['A', 'B']);
     expect(byId(element, 'folders-consultant')).toBeNull();
@@ -196,7 +197,6 @@ describe('FoldersPage', () => {
     await setUp();
     await resolveOwnFolders([folderOf(1, 'Bob')]);
     const fixture = await open();
-    (await expectGet('profile/1')).flush(ok(ADMIN));
     await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
     const page = fixture.componentInstance;
 

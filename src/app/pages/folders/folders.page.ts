@@ -16,7 +16,6 @@ import {
   LetterGroupListComponent,
 } from '../../components/letter-group-list/letter-group-list.component';
 import { LoadingComponent } from '../../components/loading/loading.component';
-import { ProfileFormPage } from '../../modals/profile-form/profile-form.page';
 import { Folder } from '../../models/folder';
 import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
@@ -27,6 +26,10 @@ import { ModalService } from '../../services/modal.service';
 import { PageLoad } from '../../services/page-load';
 import { idSegment, sameId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
+
+/** The profile form's code comes on first use: the screens that offer it start without it. */
+const profileForm = () =>
+  import('../../modals/profile-form/profile-form.page').then((m) => m.ProfileFormPage);
 
 /**
  * The address of a folder opened from a consultant's list: one's own clients, or the clients of
@@ -135,7 +138,7 @@ export class FoldersPage {
   }
 
   private openProfileForm(componentProps: Record<string, unknown>): Promise<unknown> {
-    return this.modals.presentModal(ProfileFormPage, componentProps);
+    return this.modals.presentLazyModal(profileForm, componentProps);
   }
 
   private async loadProfile(): Promise<void> {
