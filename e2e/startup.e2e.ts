@@ -130,31 +130,48 @@ test.describe('a returning user’s start-up', () => {
     await expect(page.getByTestId('item-folder-name').first()).toBeVisible();
   });
 
-  test('a folder page asks for its folder beside its folder list, and once', async ({ page }) => {
+  test("a consultant's own folder page asks for its folder list only, and once", async ({
+    page,
+  }) => {
     await returnTo(page, accounts.consultant);
     const list = await hold(page, '**/api//folder/consultant/*');
     const events = record(page);
     await page.goto(`/clients/${SOPHIE_FOLDER}`);
     await list.held;
-    await expect.poll(() => events.includes(`sent /api//folder/${SOPHIE_FOLDER}`)).toBe(true);
     await list.release();
     await expect(page.getByTestId('folder-header')).toBeVisible();
-    // The progress indicator counts from the directories, then reads the documents: in that order.
-    const directories = `/api///folder/${SOPHIE_FOLDER}/directories`;
-    const documents = `/api///folder/${SOPHIE_FOLDER}/document`;
     await expect
-      .poll(() =>
-        [`answered ${directories}`, `answered ${documents}`].every((e) => events.includes(e)),
-      )
+      .poll(() => events.includes(`answered /api///folder/${SOPHIE_FOLDER}/directories`))
       .toBe(true);
-    expect(events.indexOf(`sent ${directories}`)).toBeLessThan(events.indexOf(`sent ${documents}`));
     await page.waitForLoadState('networkidle');
-    const asked = events.filter((event) => event === `sent /api//folder/${SOPHIE_FOLDER}`);
-    expect(asked, 'the folder is asked once').toHaveLength(1);
+    // The list brings the consultant's own folders whole.
+    expect(events.filter((event) => event === `sent /api//folder/${SOPHIE_FOLDER}`)).toHaveLength(
+      0,
+    );
+    expect(
+      events.filter((event) => event.startsWith('sent /api//folder/consultant/')),
+      'the list is asked once',
+    ).toHaveLength(1);
     expect(
       events.filter((event) => event === `sent /api//profile/${accounts.consultant.id}`),
       'nor the own profile again',
     ).toHaveLength(0);
+  });
+
+  test("another consultant's folder is asked beside the folder list, and once", async ({
+    page,
+  }) => {
+    await returnTo(page, accounts.admin);
+    const list = await hold(page, '**/api//folder/consultant/*');
+    const events = record(page);
+    await page.goto(`/consultants/${accounts.consultant.id}/clients/${SOPHIE_FOLDER}`);
+    await list.held;
+    await expect.poll(() => events.includes(`sent /api//folder/${SOPHIE_FOLDER}`)).toBe(true);
+    await list.release();
+    await expect(page.getByTestId('folder-header')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const asked = events.filter((event) => event === `sent /api//folder/${SOPHIE_FOLDER}`);
+    expect(asked, 'the folder is asked once').toHaveLength(1);
   });
 
   test('the maps script and the side menu wait until the first screen has its data', async ({
@@ -169,10 +186,7 @@ test.describe('a returning user’s start-up', () => {
       .toBe(true);
     await expect(page.getByTestId('nav-menu')).toBeAttached();
     const maps = events.findIndex((event) => event.startsWith('sent /maps/api/js'));
-    for (const data of [
-      `/api//folder/client/${accounts.client.id}`,
-      `/api//folder/${SOPHIE_FOLDER}`,
-    ]) {
+    for (const data of [`/api//folder/client/${accounts.client.id}`]) {
       const answered = events.indexOf(`answered ${data}`);
       expect(answered, `${data} is answered`).toBeGreaterThan(0);
       expect(maps, `the maps script leaves after ${data} is in`).toBeGreaterThan(answered);

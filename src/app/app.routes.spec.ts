@@ -44,7 +44,6 @@ describe('route table and guards', () => {
   let folders: {
     getFoldersByConsultant: ReturnType<typeof vi.fn>;
     getFoldersByClient: ReturnType<typeof vi.fn>;
-    firstClientFolderAhead: ReturnType<typeof vi.fn>;
   };
   let router: Router;
 
@@ -73,7 +72,6 @@ describe('route table and guards', () => {
     folders = {
       getFoldersByConsultant: vi.fn().mockResolvedValue([{ id: 5 }]),
       getFoldersByClient: vi.fn().mockResolvedValue([{ id: 8 }]),
-      firstClientFolderAhead: vi.fn().mockResolvedValue(8),
     };
     // A test that timed out may have left a module behind: start from a clean one all the same.
     TestBed.resetTestingModule();

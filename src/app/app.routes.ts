@@ -25,8 +25,7 @@ function folderRoutes(): Routes {
     {
       path: '',
       loadComponent: () => import('./pages/folder/folder.page').then((m) => m.FolderPage),
-      // The folder itself is asked beside the list, not once the page exists (first, so that
-      // the list's own resolver finds what it asks ahead).
+      // Another consultant's folder is asked beside the list, not once the page exists.
       resolve: { prefetch: FolderPrefetch, ...folders },
     },
     {

@@ -70,9 +70,9 @@ describe('the folder routes ask for the folder beside the folder list', () => {
     return paths.map((path) => seen.find((request) => request.request.url === BASE + path)!);
   }
 
-  it('sends both requests before either is answered; the page gets the folder without asking again', async () => {
-    signIn(ProfileType.CONSULTANT);
-    const navigation = router.navigateByUrl('/clients/5');
+  it("sends another consultant's folder beside the list; the page gets it without asking again", async () => {
+    signIn(ProfileType.ADMIN);
+    const navigation = router.navigateByUrl('/consultants/7/clients/5');
     const [list, folder] = await sent('folder/consultant/12', 'folder/5');
     list.flush(ok([{ id: 5 }]));
     expect(await navigation).toBe(true);
@@ -85,22 +85,25 @@ describe('the folder routes ask for the folder beside the folder list', () => {
     expect(alerts.showError).not.toHaveBeenCalled();
   });
 
-  it("asks for a client's first folder as soon as the list is in, before the page exists", async () => {
-    signIn(ProfileType.CLIENT);
-    const navigation = router.navigateByUrl('/folder');
-    // One list request, shared by the folders resolver and the folder's.
-    const list = await vi.waitFor(() => http.expectOne(`${BASE}folder/client/12`));
-    list.flush(ok([{ id: 8 }, { id: 3 }]));
-    const folder = await vi.waitFor(() => http.expectOne(`${BASE}folder/8`));
+  it.each([
+    ['a consultant, his own folder', ProfileType.CONSULTANT, '/clients/5', 'folder/consultant/12'],
+    ['a client, his first folder', ProfileType.CLIENT, '/folder', 'folder/client/12'],
+  ])('%s: the list brings it whole, nothing more is asked', async (_, type, url, listPath) => {
+    signIn(type);
+    const navigation = router.navigateByUrl(url);
+    (await vi.waitFor(() => http.expectOne(BASE + listPath))).flush(
+      ok([{ id: 5, city: 'Lyon', property: [{ id: 3 }] }]),
+    );
     expect(await navigation).toBe(true);
-    const shown = folders.getFolder(8);
-    folder.flush(ok({ id: 8 }));
-    expect((await shown).id).toBe(8);
+    const shown = await folders.getFolder(5);
+    expect(shown.city).toBe('Lyon');
+    expect(shown.property.map((property) => property.id)).toEqual([3]);
+    http.expectNone(`${BASE}folder/5`);
   });
 
   it('hands a failure of the folder asked ahead to the page: one request, one alert', async () => {
-    signIn(ProfileType.CONSULTANT);
-    const navigation = router.navigateByUrl('/clients/5');
+    signIn(ProfileType.ADMIN);
+    const navigation = router.navigateByUrl('/consultants/7/clients/5');
     const [list, folder] = await sent('folder/consultant/12', 'folder/5');
     folder.flush('', { status: 500, statusText: 'Error' });
     list.flush(ok([]));
@@ -112,10 +115,10 @@ describe('the folder routes ask for the folder beside the folder list', () => {
   });
 
   it('sends nothing for a folder id that is no number, nor for a folder already shown', async () => {
-    signIn(ProfileType.CONSULTANT);
-    const bad = router.navigateByUrl('/clients/abc');
+    signIn(ProfileType.ADMIN);
+    const bad = router.navigateByUrl('/consultants/7/clients/abc');
     (await vi.waitFor(() => http.expectOne(`${BASE}folder/consultant/12`))).flush(
-      ok([{ id: 5, consultant_id: 12 }]),
+      ok([{ id: 9, consultant_id: 12 }]),
     );
     await bad;
     http.expectNone((request) => request.url.startsWith(`${BASE}folder/abc`));
@@ -123,8 +126,8 @@ describe('the folder routes ask for the folder beside the folder list', () => {
     const loaded = folders.getFolder(5);
     http.expectOne(`${BASE}folder/5`).flush(ok({ id: 5 }));
     await loaded;
-    // The folder list comes from the cache now, and the folder too: nothing is sent.
-    await router.navigateByUrl('/clients/5');
+    // The folder comes from the cache now: nothing is sent.
+    await router.navigateByUrl('/consultants/7/clients/5');
     http.expectNone(`${BASE}folder/5`);
   });
 });

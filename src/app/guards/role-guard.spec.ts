@@ -50,7 +50,6 @@ describe('role guards on the administration forms', () => {
           useValue: {
             getFoldersByConsultant: async () => [],
             getFoldersByClient: async () => [],
-            firstClientFolderAhead: async () => undefined,
           },
         },
         { provide: FolderService, useValue: { prefetchFolder: () => undefined } },

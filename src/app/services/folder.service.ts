@@ -84,14 +84,20 @@ export class FolderService extends CacheService<Folder> {
   /**
    * Starts the request that `getFolder` of that id is about to make, so it leaves without waiting
    * for what comes before it (the route's folder list); `getFolder` takes its answer. Nothing is
-   * sent when `getFolder` would answer from the cache.
+   * sent when `getFolder` would answer from the cache or from a list that brought the folder whole.
    */
   prefetchFolder(id: RecordId): void {
     const segment = idSegment(id);
     const path = `folder/${segment}`;
-    if (segment && !(this.api.hasExecutedRoute('GET', path) && this.getCachedItem(segment))) {
-      void this.api.prefetch(path);
+    const cached = this.getCachedItem(segment);
+    if (
+      !segment ||
+      (cached && (this.api.hasExecutedRoute('GET', path) || this.fromLists.has(Number(segment)))) ||
+      this.lists.hasListedFolder(segment)
+    ) {
+      return;
     }
+    void this.api.prefetch(path);
   }
 
   /**

@@ -57,28 +57,6 @@ export class FoldersService extends CacheService<Folder> {
     return this.readThroughClient(this.clientId());
   }
 
-  /**
-   * The id of the signed-in client's first folder, asked ahead of `getFoldersByClient`, which
-   * takes that answer; from the cache when that get would answer from it. Never fails.
-   */
-  async firstClientFolderAhead(): Promise<number | string | undefined> {
-    const clientId = this.clientId();
-    if (!clientId) {
-      return undefined;
-    }
-    const path = `folder/client/${clientId}`;
-    if (this.api.hasExecutedRoute('GET', path)) {
-      const cached = this.cachedItems.find((folder) => sameId(folder.client?.id, clientId));
-      if (cached) {
-        return cached.id ?? undefined;
-      }
-    }
-    const data = await this.api.prefetch(path);
-    const first: unknown = Array.isArray(data) ? data.find(isSource) : undefined;
-    const id = (first as { id?: unknown } | undefined)?.id;
-    return typeof id === 'number' || typeof id === 'string' ? id : undefined;
-  }
-
   /** The first folder of a client, through the cache; null when the client has none. */
   async getClientFolder(clientId: RecordId): Promise<Folder | null> {
     const folders = await this.readThroughClient(this.clientId(clientId));
@@ -97,6 +75,11 @@ export class FoldersService extends CacheService<Folder> {
   clientFoldersFailed(): boolean {
     const clientId = this.clientId();
     return !!clientId && this.failedPaths.has(`folder/client/${clientId}`);
+  }
+
+  /** True when the last list reply brought that folder whole (the folder page will not ask it). */
+  hasListedFolder(id: RecordId): boolean {
+    return this.listedSources.has(Number(idSegment(id)));
   }
 
   /**

@@ -62,7 +62,10 @@ describe('DocumentsProgressComponent', () => {
     const fixture = TestBed.createComponent(DocumentsProgressComponent);
     fixture.componentRef.setInput('folder', new Folder({ id: 5, consultant_id: 4 }));
     fixture.detectChanges();
-    (await vi.waitFor(() => http.expectOne(DIRECTORIES))).flush(ok(directories));
+    const asked = await vi.waitFor(() => http.expectOne(DIRECTORIES));
+    // The documents are read once the directories are in.
+    http.expectNone(DOCUMENTS);
+    asked.flush(ok(directories));
     (await vi.waitFor(() => http.expectOne(DOCUMENTS))).flush(ok(documents));
     // Lets the recount take both answers.
     await new Promise((resolve) => setTimeout(resolve));
