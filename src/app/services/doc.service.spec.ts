@@ -12,6 +12,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from './testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 import { UsefulService } from './useful.service';
 
 const doc = (id: number, type: DocumentType, extra: Record<string, unknown> = {}) => ({
@@ -41,12 +42,12 @@ describe('document services', () => {
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
     bed = setUpDataServiceTest();
     http = bed.http;
+    verifyHttpAtTestEnd(http);
     docs = TestBed.inject(DocService);
     usefuls = TestBed.inject(UsefulService);
   });
 
   afterEach(() => {
-    http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

@@ -9,6 +9,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from './testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 describe('StatsService', () => {
   let bed: DataServiceTestBed;
@@ -18,13 +19,11 @@ describe('StatsService', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     stats = TestBed.inject(StatsService);
   });
 
-  afterEach(() => {
-    bed.http.verify();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     [4, 'stats?company_id=4'],

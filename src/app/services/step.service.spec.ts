@@ -13,6 +13,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from './testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 const stepJson = (id: number, title = `Étape ${id}`) => ({
   id,
@@ -36,11 +37,11 @@ describe('StepService', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     steps = TestBed.inject(StepService);
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -255,11 +256,11 @@ describe('StepTypeService', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     types = TestBed.inject(StepTypeService);
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

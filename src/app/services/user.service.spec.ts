@@ -11,6 +11,7 @@ import { AuthService, StorageKey } from './auth.service';
 import { KeyValueStoreService } from './key-value-store.service';
 import { FakeKeyValueStore } from './testing/fake-key-value-store';
 import { overrideBuildSettings, restoreBuildSettings } from './testing/build-settings-override';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 import { UserService } from './user.service';
 
 const BASE = 'https://api.test//';
@@ -51,13 +52,13 @@ describe('UserService', () => {
     auth = TestBed.inject(AuthService);
     store = TestBed.inject(KeyValueStoreService) as FakeKeyValueStore;
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
     await auth.init(BASE);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
-    http.verify();
     restoreBuildSettings();
     vi.useRealTimers();
     vi.restoreAllMocks();
