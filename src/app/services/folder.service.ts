@@ -89,7 +89,7 @@ export class FolderService extends CacheService<Folder> {
   prefetchFolder(id: RecordId): void {
     const segment = idSegment(id);
     const path = `folder/${segment}`;
-    if (segment && !(this.api.hasExecutedRoute('GET', path) && this.getCachedItem(segment))) {
+    if (segment && !this.recordFromCache(path, segment)) {
       void this.api.prefetch(path);
     }
   }

@@ -25,9 +25,6 @@ export interface StepList {
 export class StepService extends CacheService<Step> {
   private readonly api = inject(ApiService);
 
-  /** Whether the cache holds the server's list, not only the steps saved since it was emptied. */
-  private listed = false;
-
   /** The cached list (the same object each time) once it was fetched and is not empty. */
   async get(): Promise<Step[]> {
     return (await this.getList()).steps;
@@ -35,15 +32,14 @@ export class StepService extends CacheService<Step> {
 
   /** As `get`, also telling whether the list is the server's or what was left after a failed load. */
   async getList(): Promise<StepList> {
-    if (
-      this.listed &&
-      this.api.hasExecutedRoute('GET', STEPS_PATH) &&
-      this.cachedItems.length > 0
-    ) {
-      return { ok: true, steps: this.cachedItems };
-    }
-    const ok = await this.fetchList();
-    return { ok, steps: this.cachedItems };
+    // Steps saved since the cache was emptied never stand for the server's list.
+    const steps = await this.readThroughList(
+      STEPS_PATH,
+      undefined,
+      async () => ((await this.fetchList()) ? this.cachedItems : undefined),
+      { loadedOnly: true },
+    );
+    return steps ? { ok: true, steps } : { ok: false, steps: this.cachedItems };
   }
 
   /** Merges the server's steps into the cache; gives the whole cache, whatever the reply. */
@@ -59,13 +55,8 @@ export class StepService extends CacheService<Step> {
       return false;
     }
     this.pushCachedItems(data.filter(isSource).map((source) => new Step(source)));
-    this.listed = true;
+    this.markListLoaded(STEPS_PATH);
     return true;
-  }
-
-  override clearCache(): void {
-    super.clearCache();
-    this.listed = false;
   }
 
   /** Creates the step; a refusal gives a step without `id`, which never enters the cache. */
