@@ -243,10 +243,10 @@ describe('document services', () => {
       expect(docs.getCachedItem(7) !== undefined).toBe(accepted);
     });
 
-    it('loadDocument gives null after a refusal', async () => {
+    it('loadDocument gives undefined after a refusal', async () => {
       const loading = docs.getDocument(7);
       http.expectOne(`${API_BASE}document/7`).flush(refused());
-      expect(await loading).toBeNull();
+      expect(await loading).toBeUndefined();
       expect(docs.cachedItems).toEqual([]);
     });
   });

@@ -107,11 +107,11 @@ describe('StepService', () => {
   it('tells a failed list from the server’s, and asks again at the next read', async () => {
     const failing = steps.getList();
     expectRequest('GET', 'step').flush(refused());
-    expect(await failing).toEqual({ ok: false, steps: [] });
+    expect(await failing).toBeUndefined();
     const retried = steps.getList();
     expectRequest('GET', 'step').flush(ok([stepJson(1)]));
-    expect((await retried).ok).toBe(true);
-    expect(await steps.getList()).toEqual({ ok: true, steps: steps.cachedItems });
+    expect(await retried).toBe(steps.cachedItems);
+    expect(await steps.getList()).toBe(steps.cachedItems);
   });
 
   describe('saving', () => {

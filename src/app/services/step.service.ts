@@ -11,12 +11,6 @@ import { replyData } from './reply-data';
 
 const STEPS_PATH = 'step';
 
-/** The step list, and whether it is the server's: false when its load failed (the REST client has alerted). */
-export interface StepList {
-  ok: boolean;
-  steps: Step[];
-}
-
 /**
  * The agenda's appointments that the signed-in user may see. The list handed out is the cache's
  * own list, and saved steps are patched into it in place, so every page holding it follows.
@@ -27,19 +21,21 @@ export class StepService extends CacheService<Step> {
 
   /** The cached list (the same object each time) once it was fetched and is not empty. */
   async get(): Promise<Step[]> {
-    return (await this.getList()).steps;
+    return (await this.getList()) ?? this.cachedItems;
   }
 
-  /** As `get`, also telling whether the list is the server's or what was left after a failed load. */
-  async getList(): Promise<StepList> {
+  /**
+   * As `get`, but undefined when the load failed (the REST client has alerted), so that a screen
+   * never takes what was left in the cache for the server's list.
+   */
+  getList(): Promise<Step[] | undefined> {
     // Steps saved since the cache was emptied never stand for the server's list.
-    const steps = await this.readThroughList(
+    return this.readThroughList(
       STEPS_PATH,
       undefined,
       async () => ((await this.fetchList()) ? this.cachedItems : undefined),
       { loadedOnly: true },
     );
-    return steps ? { ok: true, steps } : { ok: false, steps: this.cachedItems };
   }
 
   /** Merges the server's steps into the cache; gives the whole cache, whatever the reply. */
