@@ -276,6 +276,15 @@ describe('UserService', () => {
       expect(cached).toMatchObject({ firstname: 'B', count_folders: 7, active: false });
     });
 
+    it.each([
+      ['taken', ok(null), true],
+      ['refused', { code: 422, data: null, message: 'x' }, undefined],
+    ])('updatePassword %s gives %s', async (_case, reply, expected) => {
+      const done = users.updatePassword('s3cret');
+      http.expectOne(`${BASE}user/password`).flush(reply);
+      expect(await done).toBe(expected);
+    });
+
     it('updateProfile resolves with a profile without id when saving fails', async () => {
       const done = users.updateProfile({ id: 5 });
       http.expectOne(`${BASE}profile/5`).flush({ code: 422, data: null, message: 'x' });
