@@ -12,6 +12,7 @@ import { AHEAD_REPLY_MAX_AGE_MS, ApiService } from './api.service';
 import { AuthService } from './auth.service';
 import { KeyValueStoreService } from './key-value-store.service';
 import { FakeKeyValueStore } from './testing/fake-key-value-store';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 const BASE = 'https://api.test//';
 const ok = (data: unknown) => ({ code: 200, data, message: '' });
@@ -35,15 +36,13 @@ describe('ApiService', () => {
     api = TestBed.inject(ApiService);
     auth = TestBed.inject(AuthService);
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
     await auth.init(BASE);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
   });
 
-  afterEach(() => {
-    http.verify();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['profile', `${BASE}profile`],

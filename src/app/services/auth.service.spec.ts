@@ -8,6 +8,7 @@ import { AuthService, StorageKey } from './auth.service';
 import { KeyValueStoreService } from './key-value-store.service';
 import { FakeKeyValueStore } from './testing/fake-key-value-store';
 import { overrideBuildSettings, restoreBuildSettings } from './testing/build-settings-override';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 const BASE = 'https://api.test//';
 const SAMPLE = 'https://sample.test/';
@@ -37,12 +38,10 @@ describe('AuthService', () => {
     auth = TestBed.inject(AuthService);
     store = TestBed.inject(KeyValueStoreService) as FakeKeyValueStore;
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
   });
 
-  afterEach(() => {
-    http.verify();
-    restoreBuildSettings();
-  });
+  afterEach(() => restoreBuildSettings());
 
   const refreshAt = (base: string) => vi.waitFor(() => http.expectOne(`${base}auth/refresh`));
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { Folder } from '../models/folder';
 import { ApiService } from './api.service';
-import { CACHE_CLEARING_INTERVAL_MS, CacheService } from './cache.service';
+import { CACHE_CLEARING_INTERVAL_MS, CacheService, ReadThroughOptions } from './cache.service';
 
 /** A data service the way the real ones use the base: a load that asks the server, a get on top. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +11,8 @@ class FolderCacheService extends CacheService<Folder> {
   /** Stands for the server: what each load path answers. */
   readonly replies = new Map<string, unknown>();
   readonly loads: string[] = [];
+  /** Holds back the whole list's reply until it resolves. */
+  replyGate = Promise.resolve();
 
   async loadFolder(id: number | string): Promise<Folder | undefined> {
     const path = `folder/${id}`;
@@ -45,6 +47,24 @@ class FolderCacheService extends CacheService<Folder> {
       (folder) => folder.consultant_id === consultantId,
       () => this.loadByConsultant(consultantId),
     );
+  }
+
+  /** The whole list, which counts as loaded only after a GET that gave one. */
+  async loadAll(): Promise<Folder[]> {
+    this.loads.push('folder');
+    executed.add('GET_folder');
+    await this.replyGate;
+    const data = this.replies.get('folder');
+    if (!Array.isArray(data)) {
+      return [];
+    }
+    this.pushCachedItems(data.map((item) => new Folder(item)));
+    this.markListLoaded('folder');
+    return this.cachedItems;
+  }
+
+  getAll(options: ReadThroughOptions): Promise<Folder[]> {
+    return this.readThroughList('folder', undefined, () => this.loadAll(), options);
   }
 }
 
@@ -256,6 +276,47 @@ describe('CacheService', () => {
       const answer = await service.getByConsultant(3);
       expect(service.loads).toEqual(['folder/consultant/3']);
       expect(answer.map((item) => item.id)).toEqual([1]);
+    });
+
+    it('answers the whole list from the cache, the same object each time', async () => {
+      service.replies.set('folder', [{ id: 1 }, { id: 2 }]);
+      const loaded = await service.getAll({});
+      const cached = await service.getAll({});
+      expect(service.loads).toEqual(['folder']);
+      expect(cached).toBe(service.cachedItems);
+      expect(cached).toBe(loaded);
+    });
+
+    it('with reloadBehind, answers from the cache and loads for the next get', async () => {
+      service.replies.set('folder', [{ id: 1 }]);
+      await service.getAll({ reloadBehind: true });
+      service.replies.set('folder', [{ id: 1 }, { id: 2 }]);
+      let reply!: () => void;
+      service.replyGate = new Promise((resolve) => (reply = resolve));
+      const cached = await service.getAll({ reloadBehind: true });
+      expect(cached.map((item) => item.id)).toEqual([1]);
+      expect(service.loads).toEqual(['folder', 'folder']);
+      reply();
+      await vi.waitFor(() => expect(cached.map((item) => item.id)).toEqual([1, 2]));
+    });
+
+    it('with loadedOnly, never takes records that entered one by one for the list', async () => {
+      service.replies.set('folder', [{ id: 1 }, { id: 2 }]);
+      await service.getAll({ loadedOnly: true });
+      service.clearCache();
+      service.pushCachedItem(folder(2));
+      const reloaded = await service.getAll({ loadedOnly: true });
+      expect(reloaded.map((item) => item.id)).toEqual([2, 1]);
+      await service.getAll({ loadedOnly: true });
+      expect(service.loads).toEqual(['folder', 'folder']);
+    });
+
+    it('with loadedOnly, keeps asking while the loads fail', async () => {
+      executed.add('GET_folder');
+      service.pushCachedItem(folder(2));
+      await service.getAll({ loadedOnly: true });
+      await service.getAll({ loadedOnly: true });
+      expect(service.loads).toEqual(['folder', 'folder']);
     });
   });
 });

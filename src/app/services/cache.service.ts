@@ -12,6 +12,18 @@ export interface CachedRecord {
 
 export const CACHE_CLEARING_INTERVAL_MS = 300_000;
 
+/** Variants of the read-through rule of a list. */
+export interface ReadThroughOptions {
+  /** A cached answer also starts the load, whose records are there for the next get. */
+  reloadBehind?: boolean;
+  /**
+   * The cache answers only once the list was loaded since it was last emptied
+   * ({@link CacheService.markListLoaded}): records that entered it one by one since (one saved)
+   * never stand for the whole list.
+   */
+  loadedOnly?: boolean;
+}
+
 /**
  * Base of the data services that keep records: one id-keyed list per service, emptied every five
  * minutes. Records are handed out, never copied, so a patch shows on every page that holds one.
@@ -21,6 +33,7 @@ export abstract class CacheService<T extends CachedRecord> {
   readonly #api = inject(ApiService);
   readonly #log = inject(LogService);
   #items: T[] = [];
+  readonly #loadedLists = new Set<string>();
 
   constructor() {
     const timer = setInterval(() => {
@@ -84,36 +97,70 @@ export abstract class CacheService<T extends CachedRecord> {
   /** Starts a new empty list; lists and records handed out before keep what they hold. */
   clearCache(): void {
     this.#items = [];
+    this.#loadedLists.clear();
   }
 
   /**
-   * The read-through rule of a single record: the cached record when GET `path` has been answered
-   * before and the record is cached, otherwise whatever `load` gives.
+   * Records that GET `path` has just given the server's list, for the gets that answer such a list
+   * from the cache only once it was loaded whole (`loadedOnly`); forgotten at the next clearing.
    */
-  protected async readThroughItem<R>(
+  protected markListLoaded(path: string): void {
+    this.#loadedLists.add(path);
+  }
+
+  /**
+   * The read-through rule's test for one record: the cached record of that id once GET `path` has
+   * been answered (even with a refusal); nothing otherwise, and the get loads.
+   */
+  protected recordFromCache(path: string, id: number | string | null | undefined): T | undefined {
+    return this.#api.hasExecutedRoute('GET', path) ? this.getCachedItem(id) : undefined;
+  }
+
+  /**
+   * The read-through rule's test for a list: the list itself once GET `path` has been answered
+   * and it holds at least one record; nothing otherwise, and the get loads.
+   */
+  protected listFromCache<L>(path: string, list: L[]): L[] | undefined {
+    return list.length > 0 && this.#api.hasExecutedRoute('GET', path) ? list : undefined;
+  }
+
+  /** A single record's get: the cached record by {@link recordFromCache}, else whatever `load` gives. */
+  protected readThroughItem<R>(
     path: string,
     id: number | string | null | undefined,
     load: () => Promise<R>,
   ): Promise<T | R> {
-    const cached = this.#api.hasExecutedRoute('GET', path) ? this.getCachedItem(id) : undefined;
-    return cached ?? load();
+    return this.readThrough(this.recordFromCache(path, id), load);
   }
 
   /**
-   * The read-through rule of a list: the cached records that `matches` keeps, in cache order, when
-   * GET `path` has been answered before and at least one matches, otherwise whatever `load` gives.
+   * A list's get: by {@link listFromCache}, the cached records that `matches` keeps, in cache
+   * order (without `matches`, the cache's own list, the same object each time); else whatever
+   * `load` gives.
    */
-  protected async readThroughList<R>(
+  protected readThroughList<R>(
     path: string,
-    matches: (record: T) => boolean,
+    matches: ((record: T) => boolean) | undefined,
     load: () => Promise<R>,
+    options: ReadThroughOptions = {},
   ): Promise<T[] | R> {
-    if (this.#api.hasExecutedRoute('GET', path)) {
-      const cached = this.#items.filter(matches);
-      if (cached.length > 0) {
-        return cached;
-      }
+    const loaded = !options.loadedOnly || this.#loadedLists.has(path);
+    const records = matches ? this.#items.filter(matches) : this.#items;
+    return this.readThrough(loaded ? this.listFromCache(path, records) : undefined, load, options);
+  }
+
+  /** The cached answer when there is one, else whatever `load` gives. */
+  protected async readThrough<C, R>(
+    cached: C | undefined,
+    load: () => Promise<R>,
+    options: Pick<ReadThroughOptions, 'reloadBehind'> = {},
+  ): Promise<C | R> {
+    if (cached === undefined) {
+      return load();
     }
-    return load();
+    if (options.reloadBehind) {
+      void load();
+    }
+    return cached;
   }
 }

@@ -12,6 +12,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from './testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 const companyJson = (id: number, name: string) => ({
   id,
@@ -33,11 +34,11 @@ describe('CompanyService', () => {
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
     bed = setUpDataServiceTest();
     http = bed.http;
+    verifyHttpAtTestEnd(http);
     companies = TestBed.inject(CompanyService);
   });
 
   afterEach(() => {
-    http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

@@ -35,10 +35,9 @@ export class CompanyService extends CacheService<Company> {
    * list, so that the list screen never claims there is none when it could not ask.
    */
   async tryGetAll(): Promise<Company[] | undefined> {
-    if (this.api.hasExecutedRoute('GET', COMPANIES_PATH) && this.cachedItems.length > 0) {
-      return this.cachedItems;
-    }
-    return (await this.fetchAll()) ? this.cachedItems : undefined;
+    return this.readThroughList(COMPANIES_PATH, undefined, async () =>
+      (await this.fetchAll()) ? this.cachedItems : undefined,
+    );
   }
 
   /** Puts the companies of a list reply into the cache; false when the request failed. */

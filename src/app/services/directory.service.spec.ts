@@ -9,6 +9,7 @@ import { CACHE_CLEARING_INTERVAL_MS } from './cache.service';
 import { DirectoryService } from './directory.service';
 import { KeyValueStoreService } from './key-value-store.service';
 import { FakeKeyValueStore } from './testing/fake-key-value-store';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 const BASE = 'https://api.test//';
 const ok = (data: unknown) => ({ code: 200, data, message: '' });
@@ -53,12 +54,12 @@ describe('DirectoryService', () => {
     });
     service = TestBed.inject(DirectoryService);
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
     await TestBed.inject(AuthService).init(BASE);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
-    http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

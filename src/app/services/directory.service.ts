@@ -73,10 +73,8 @@ export class DirectoryService extends CacheService<Directory> {
     if (folder !== undefined && folder !== null) {
       return this.loadDirectories(folder);
     }
-    if (this.api.hasExecutedRoute('GET', GLOBAL_PATH) && this.cachedItems.length > 0) {
-      return this.topLevel();
-    }
-    return this.loadDirectories();
+    const cached = this.listFromCache(GLOBAL_PATH, this.cachedItems);
+    return this.readThrough(cached && this.topLevel(), () => this.loadDirectories());
   }
 
   /** Creates a directory; resolves with the cached top-level list. */

@@ -12,6 +12,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from './testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 import { UsefulService } from './useful.service';
 
 const doc = (id: number, type: DocumentType, extra: Record<string, unknown> = {}) => ({
@@ -41,12 +42,12 @@ describe('document services', () => {
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
     bed = setUpDataServiceTest();
     http = bed.http;
+    verifyHttpAtTestEnd(http);
     docs = TestBed.inject(DocService);
     usefuls = TestBed.inject(UsefulService);
   });
 
   afterEach(() => {
-    http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -242,10 +243,10 @@ describe('document services', () => {
       expect(docs.getCachedItem(7) !== undefined).toBe(accepted);
     });
 
-    it('loadDocument gives null after a refusal', async () => {
+    it('loadDocument gives undefined after a refusal', async () => {
       const loading = docs.getDocument(7);
       http.expectOne(`${API_BASE}document/7`).flush(refused());
-      expect(await loading).toBeNull();
+      expect(await loading).toBeUndefined();
       expect(docs.cachedItems).toEqual([]);
     });
   });

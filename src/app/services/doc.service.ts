@@ -28,24 +28,27 @@ export class DocService extends FolderDocumentsService {
     return this.getFolderDocuments(folderId);
   }
 
-  /** One document from the server; only required and useful documents are accepted. */
-  async loadDocument(id: RecordId): Promise<Document | null> {
+  /**
+   * One document from the server; only required and useful documents are accepted: undefined for
+   * another type, and after a failed request.
+   */
+  async loadDocument(id: RecordId): Promise<Document | undefined> {
     const segment = idSegment(id);
     if (!segment) {
-      return null;
+      return undefined;
     }
     const data = await this.api.apiGet(`document/${segment}`);
     const document = new Document(isSource(data) ? data : undefined);
     const type = document.document_type_id;
     if (!hasId(document) || (type !== DocumentType.DOCUMENT && type !== DocumentType.USEFUL)) {
-      return null;
+      return undefined;
     }
     this.pushCachedItem(document);
     return document;
   }
 
   /** Any cached document of that id, whatever was requested before; else a load. */
-  async getDocument(id: RecordId): Promise<Document | null> {
+  async getDocument(id: RecordId): Promise<Document | undefined> {
     return this.getCachedItem(id) ?? this.loadDocument(id);
   }
 

@@ -10,6 +10,7 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { onTestFinished } from 'vitest';
 
 import { MediaType } from '../models/media-type';
 import { Profile } from '../models/profile';
@@ -37,6 +38,7 @@ import { FakeFileSystemService } from './testing/fake-file-system.service';
 import { FakeKeyValueStore } from './testing/fake-key-value-store';
 import { FakeNetworkService } from './testing/fake-network.service';
 import { FakePlatformService } from './testing/fake-platform.service';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 import { UnauthorizedReplyService } from './unauthorized-reply.service';
 import { UserService } from './user.service';
 
@@ -110,6 +112,13 @@ describe('FileToolsService', () => {
     network = TestBed.inject(NetworkService) as FakeNetworkService;
     platform = TestBed.inject(PlatformService) as FakePlatformService;
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
+    // As the controller's check: after every teardown, so that a miss fails this test alone.
+    onTestFinished(() => {
+      const left = pending;
+      pending = [];
+      expect(left).toEqual([]);
+    });
 
     published = [];
     const appEvents = TestBed.inject(AppEventsService);
@@ -125,12 +134,7 @@ describe('FileToolsService', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
-  afterEach(() => {
-    expect(pending).toEqual([]);
-    pending = [];
-    http.verify();
-    vi.useRealTimers();
-  });
+  afterEach(() => vi.useRealTimers());
 
   // `match` takes requests out of the controller: keep them here until a test answers them.
   let pending: TestRequest[] = [];

@@ -131,15 +131,14 @@ export abstract class FolderDocumentsService extends CacheService<Document> {
       return [];
     }
     const cached = this.cachedDocumentsOf(Number(segment));
-    if (cached.length > 0) {
-      return cached;
-    }
-    const answered = answeredOf(this.api).get(`/folder/${segment}/document`);
-    if (answered && !answered.readBy.has(this.documentType)) {
-      answered.readBy.add(this.documentType);
-      return this.keepFolderDocuments(segment, answered.data);
-    }
-    return this.loadFolderDocuments(segment);
+    return this.readThrough(cached.length > 0 ? cached : undefined, async () => {
+      const answered = answeredOf(this.api).get(`/folder/${segment}/document`);
+      if (answered && !answered.readBy.has(this.documentType)) {
+        answered.readBy.add(this.documentType);
+        return this.keepFolderDocuments(segment, answered.data);
+      }
+      return this.loadFolderDocuments(segment);
+    });
   }
 
   /**

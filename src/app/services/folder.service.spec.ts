@@ -14,6 +14,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from './testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 const folderJson = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -41,13 +42,13 @@ describe('FolderService', () => {
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
     bed = setUpDataServiceTest();
     http = bed.http;
+    verifyHttpAtTestEnd(http);
     service = TestBed.inject(FolderService);
     lists = TestBed.inject(FoldersService);
     bed.signIn(ProfileType.CONSULTANT);
   });
 
   afterEach(() => {
-    http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

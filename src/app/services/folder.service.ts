@@ -89,10 +89,10 @@ export class FolderService extends CacheService<Folder> {
   prefetchFolder(id: RecordId): void {
     const segment = idSegment(id);
     const path = `folder/${segment}`;
-    const cached = this.getCachedItem(segment);
     if (
       !segment ||
-      (cached && (this.api.hasExecutedRoute('GET', path) || this.fromLists.has(Number(segment)))) ||
+      this.recordFromCache(path, segment) ||
+      (this.fromLists.has(Number(segment)) && this.getCachedItem(segment)) ||
       this.lists.hasListedFolder(segment)
     ) {
       return;

@@ -12,6 +12,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from './testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 const folderJson = (id: number, consultantId: number | string, clientId = 20) => ({
   id,
@@ -32,11 +33,11 @@ describe('FoldersService', () => {
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
     bed = setUpDataServiceTest();
     http = bed.http;
+    verifyHttpAtTestEnd(http);
     folders = TestBed.inject(FoldersService);
   });
 
   afterEach(() => {
-    http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

@@ -9,6 +9,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from './testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 describe('MapItemService', () => {
   let bed: DataServiceTestBed;
@@ -26,10 +27,9 @@ describe('MapItemService', () => {
 
   beforeEach(() => {
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     service = TestBed.inject(MapItemService);
   });
-
-  afterEach(() => bed.http.verify());
 
   it('sends exactly the five keys, and builds the item from the reply', async () => {
     const adding = service.addItem(new MapItem({ folder_id: 1, name: 'École', icon: 'children' }));

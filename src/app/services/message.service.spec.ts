@@ -9,6 +9,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from './testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 const GENERAL = `${API_BASE}/folder/1/messages/read`;
 const ABOUT_12 = `${API_BASE}/folder/1/messages/read/12`;
@@ -29,10 +30,9 @@ describe('MessageService', () => {
 
   beforeEach(() => {
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     service = TestBed.inject(MessageService);
   });
-
-  afterEach(() => bed.http.verify());
 
   const answer = (url: string, data: unknown) =>
     bed.http.expectOne({ method: 'GET', url }).flush(ok(data));

@@ -66,14 +66,10 @@ export class MessageService extends CacheService<Message> {
    */
   async getAll(folderId: RecordId, propertyId?: RecordId): Promise<Message[] | undefined> {
     const path = messagesPath(folderId, propertyId, true);
-    if (path && this.api.hasExecutedRoute('GET', path)) {
-      const cached = this.cachedItems.filter(belongsTo(folderId, propertyId));
-      if (cached.length > 0) {
-        void this.loadAll(folderId, propertyId);
-        return cached;
-      }
-    }
-    return this.loadAll(folderId, propertyId);
+    const load = () => this.loadAll(folderId, propertyId);
+    return path
+      ? this.readThroughList(path, belongsTo(folderId, propertyId), load, { reloadBehind: true })
+      : load();
   }
 
   /** The conversation's messages from the server, left out of the cache; empty when it failed. */
@@ -107,12 +103,11 @@ export class MessageService extends CacheService<Message> {
 
   /** The cached conversations at once when there are some (reloaded behind), else a load. */
   async getConversations(): Promise<Conversation[] | undefined> {
-    const cached = this.conversations;
-    if (this.api.hasExecutedRoute('GET', CONVERSATIONS_PATH) && cached.length > 0) {
-      void this.loadConversations();
-      return cached;
-    }
-    return this.loadConversations();
+    return this.readThrough(
+      this.listFromCache(CONVERSATIONS_PATH, this.conversations),
+      () => this.loadConversations(),
+      { reloadBehind: true },
+    );
   }
 
   /**

@@ -6,6 +6,7 @@ import { PropertyImage } from '../models/property-image';
 import { PropertyOpinion } from '../models/property-opinion';
 import { PropertyService } from './property.service';
 import { API_BASE, ok, refused, setUpDataServiceTest } from './testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 /** A property as the property form builds it from its fields. */
 function formProperty(id?: number): Property {
@@ -51,13 +52,11 @@ describe('PropertyService', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
     http = setUpDataServiceTest().http;
+    verifyHttpAtTestEnd(http);
     properties = TestBed.inject(PropertyService);
   });
 
-  afterEach(() => {
-    http.verify();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   const twoUploads = [
     { public_id: 'img-1', resource_type: 'image', width: 800 },

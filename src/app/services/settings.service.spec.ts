@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { BUILD_SETTINGS } from '../../build-settings.generated';
 import { SettingsService } from './settings.service';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 // The shipped file, as src/assets/client/settings.json holds it.
 const shippedFile = {
@@ -35,9 +36,8 @@ describe('SettingsService', () => {
     });
     settings = TestBed.inject(SettingsService);
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
   });
-
-  afterEach(() => http.verify());
 
   async function load(flush: (req: ReturnType<HttpTestingController['expectOne']>) => void) {
     const done = settings.initialize();

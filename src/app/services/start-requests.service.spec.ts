@@ -20,6 +20,7 @@ import {
 } from './start-requests.service';
 import { FakeKeyValueStore } from './testing/fake-key-value-store';
 import { overrideBuildSettings, restoreBuildSettings } from './testing/build-settings-override';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 const BASE = 'https://api.test//';
 const ok = (data: unknown) => ({ code: 200, data, message: '' });
@@ -81,6 +82,7 @@ describe('the start-up requests that index.html sent', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
     store = TestBed.inject(KeyValueStoreService) as FakeKeyValueStore;
     store.seed(StorageKey.KEY_STORAGE_TOKEN, 'old-token');
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -91,7 +93,6 @@ describe('the start-up requests that index.html sent', () => {
     restoreBuildSettings();
     vi.useRealTimers();
     vi.restoreAllMocks();
-    http.verify();
   });
 
   it('are the app’s own refresh, profile and companies: nothing is asked twice', async () => {

@@ -12,6 +12,7 @@ import { StartupService } from './startup.service';
 import { UserService } from './user.service';
 import { overrideBuildSettings, restoreBuildSettings } from './testing/build-settings-override';
 import { FakeKeyValueStore } from './testing/fake-key-value-store';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 const BASE = 'https://api.test//';
 const SETTINGS_FILE = 'assets/client/settings.json';
@@ -37,15 +38,13 @@ describe('StartupService', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
     store = TestBed.inject(KeyValueStoreService) as FakeKeyValueStore;
     startup = TestBed.inject(StartupService);
     dayjs.locale('en');
   });
 
-  afterEach(() => {
-    http.verify();
-    restoreBuildSettings();
-  });
+  afterEach(() => restoreBuildSettings());
 
   /** Runs the start-up up to the settings file, answered with `settings` (null: missing). */
   async function start(

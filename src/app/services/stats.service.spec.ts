@@ -9,6 +9,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from './testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 describe('StatsService', () => {
   let bed: DataServiceTestBed;
@@ -18,13 +19,11 @@ describe('StatsService', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     stats = TestBed.inject(StatsService);
   });
 
-  afterEach(() => {
-    bed.http.verify();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     [4, 'stats?company_id=4'],
@@ -81,7 +80,7 @@ describe('StatsService', () => {
     ]);
   });
 
-  it('a malformed reply gives empty lists; a refused one nothing, keeping the last results', async () => {
+  it('a malformed reply gives empty lists; a refused one undefined, keeping the last results', async () => {
     bed.signIn(ProfileType.ADMIN);
     const folders = stats.folderStats(1);
     (await vi.waitFor(() => bed.http.expectOne(`${API_BASE}stats/folders?company_id=1`))).flush(
@@ -98,13 +97,13 @@ describe('StatsService', () => {
     (await vi.waitFor(() => bed.http.expectOne(`${API_BASE}stats/folders?company_id=1`))).flush(
       refused(),
     );
-    expect(await refusedFolders).toBeNull();
+    expect(await refusedFolders).toBeUndefined();
     const refusedGeneral = stats.generalStats(1);
     (await vi.waitFor(() => bed.http.expectOne(`${API_BASE}stats?company_id=1`))).flush('down', {
       status: 500,
       statusText: 'Server Error',
     });
-    expect(await refusedGeneral).toBeNull();
+    expect(await refusedGeneral).toBeUndefined();
     expect(stats.statsClosedFolders).toHaveLength(1);
     expect(stats.statsGeneral?.open_folders).toBe(2);
   });

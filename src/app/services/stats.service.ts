@@ -35,32 +35,32 @@ export class StatsService {
   }
 
   /**
-   * The company's totals; null for any other role, with no request, and after a failed request
-   * (the REST client has alerted), which keeps the last results.
+   * The company's totals; null for any other role, with no request; undefined after a failed
+   * request (the REST client has alerted), which keeps the last results.
    */
-  async generalStats(companyId?: RecordId): Promise<CompanyStats | null> {
+  async generalStats(companyId?: RecordId): Promise<CompanyStats | null | undefined> {
     if (!this.allowed()) {
       return null;
     }
     const data = await this.api.apiGet(`stats${companyQuery(companyId)}`);
     if (data === undefined) {
-      return null;
+      return undefined;
     }
     this.general = new CompanyStats(isSource(data) ? data : undefined);
     return this.general;
   }
 
   /**
-   * The company's folders in progress and closed; null for any other role, with no request, and
-   * after a failed request, which keeps the last results.
+   * The company's folders in progress and closed; null for any other role, with no request;
+   * undefined after a failed request, which keeps the last results.
    */
-  async folderStats(companyId?: RecordId): Promise<FolderStats | null> {
+  async folderStats(companyId?: RecordId): Promise<FolderStats | null | undefined> {
     if (!this.allowed()) {
       return null;
     }
     const data = await this.api.apiGet(`stats/folders${companyQuery(companyId)}`);
     if (data === undefined) {
-      return null;
+      return undefined;
     }
     const stats = new FolderStats(data);
     this.openFolders = stats.opened;

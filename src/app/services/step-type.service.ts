@@ -14,10 +14,7 @@ export class StepTypeService extends CacheService<StepType> {
 
   /** The cached types once they were fetched and are not empty; else a load. */
   async getTypes(): Promise<StepType[]> {
-    if (this.api.hasExecutedRoute('GET', TYPES_PATH) && this.cachedItems.length > 0) {
-      return this.cachedItems;
-    }
-    return this.loadTypes();
+    return this.readThroughList(TYPES_PATH, undefined, () => this.loadTypes());
   }
 
   /** The types of the reply (empty when it was no list), merged into the cache. */

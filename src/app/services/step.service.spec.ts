@@ -13,6 +13,7 @@ import {
   refused,
   setUpDataServiceTest,
 } from './testing/data-service-test-bed';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 
 const stepJson = (id: number, title = `Étape ${id}`) => ({
   id,
@@ -36,11 +37,11 @@ describe('StepService', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     steps = TestBed.inject(StepService);
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -106,11 +107,11 @@ describe('StepService', () => {
   it('tells a failed list from the server’s, and asks again at the next read', async () => {
     const failing = steps.getList();
     expectRequest('GET', 'step').flush(refused());
-    expect(await failing).toEqual({ ok: false, steps: [] });
+    expect(await failing).toBeUndefined();
     const retried = steps.getList();
     expectRequest('GET', 'step').flush(ok([stepJson(1)]));
-    expect((await retried).ok).toBe(true);
-    expect(await steps.getList()).toEqual({ ok: true, steps: steps.cachedItems });
+    expect(await retried).toBe(steps.cachedItems);
+    expect(await steps.getList()).toBe(steps.cachedItems);
   });
 
   describe('saving', () => {
@@ -255,11 +256,11 @@ describe('StepTypeService', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
     bed = setUpDataServiceTest();
+    verifyHttpAtTestEnd(bed.http);
     types = TestBed.inject(StepTypeService);
   });
 
   afterEach(() => {
-    bed.http.verify();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

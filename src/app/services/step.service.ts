@@ -11,12 +11,6 @@ import { replyData } from './reply-data';
 
 const STEPS_PATH = 'step';
 
-/** The step list, and whether it is the server's: false when its load failed (the REST client has alerted). */
-export interface StepList {
-  ok: boolean;
-  steps: Step[];
-}
-
 /**
  * The agenda's appointments that the signed-in user may see. The list handed out is the cache's
  * own list, and saved steps are patched into it in place, so every page holding it follows.
@@ -25,25 +19,23 @@ export interface StepList {
 export class StepService extends CacheService<Step> {
   private readonly api = inject(ApiService);
 
-  /** Whether the cache holds the server's list, not only the steps saved since it was emptied. */
-  private listed = false;
-
   /** The cached list (the same object each time) once it was fetched and is not empty. */
   async get(): Promise<Step[]> {
-    return (await this.getList()).steps;
+    return (await this.getList()) ?? this.cachedItems;
   }
 
-  /** As `get`, also telling whether the list is the server's or what was left after a failed load. */
-  async getList(): Promise<StepList> {
-    if (
-      this.listed &&
-      this.api.hasExecutedRoute('GET', STEPS_PATH) &&
-      this.cachedItems.length > 0
-    ) {
-      return { ok: true, steps: this.cachedItems };
-    }
-    const ok = await this.fetchList();
-    return { ok, steps: this.cachedItems };
+  /**
+   * As `get`, but undefined when the load failed (the REST client has alerted), so that a screen
+   * never takes what was left in the cache for the server's list.
+   */
+  getList(): Promise<Step[] | undefined> {
+    // Steps saved since the cache was emptied never stand for the server's list.
+    return this.readThroughList(
+      STEPS_PATH,
+      undefined,
+      async () => ((await this.fetchList()) ? this.cachedItems : undefined),
+      { loadedOnly: true },
+    );
   }
 
   /** Merges the server's steps into the cache; gives the whole cache, whatever the reply. */
@@ -59,13 +51,8 @@ export class StepService extends CacheService<Step> {
       return false;
     }
     this.pushCachedItems(data.filter(isSource).map((source) => new Step(source)));
-    this.listed = true;
+    this.markListLoaded(STEPS_PATH);
     return true;
-  }
-
-  override clearCache(): void {
-    super.clearCache();
-    this.listed = false;
   }
 
   /** Creates the step; a refusal gives a step without `id`, which never enters the cache. */

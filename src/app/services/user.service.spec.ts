@@ -11,6 +11,7 @@ import { AuthService, StorageKey } from './auth.service';
 import { KeyValueStoreService } from './key-value-store.service';
 import { FakeKeyValueStore } from './testing/fake-key-value-store';
 import { overrideBuildSettings, restoreBuildSettings } from './testing/build-settings-override';
+import { verifyHttpAtTestEnd } from './testing/verify-http';
 import { UserService } from './user.service';
 
 const BASE = 'https://api.test//';
@@ -51,13 +52,13 @@ describe('UserService', () => {
     auth = TestBed.inject(AuthService);
     store = TestBed.inject(KeyValueStoreService) as FakeKeyValueStore;
     http = TestBed.inject(HttpTestingController);
+    verifyHttpAtTestEnd(http);
     await auth.init(BASE);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
-    http.verify();
     restoreBuildSettings();
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -273,6 +274,15 @@ describe('UserService', () => {
       expect(saved.firstname).toBe('B');
       expect(users.getCachedItem(5)).toBe(cached);
       expect(cached).toMatchObject({ firstname: 'B', count_folders: 7, active: false });
+    });
+
+    it.each([
+      ['taken', ok(null), true],
+      ['refused', { code: 422, data: null, message: 'x' }, undefined],
+    ])('updatePassword %s gives %s', async (_case, reply, expected) => {
+      const done = users.updatePassword('s3cret');
+      http.expectOne(`${BASE}user/password`).flush(reply);
+      expect(await done).toBe(expected);
     });
 
     it('updateProfile resolves with a profile without id when saving fails', async () => {

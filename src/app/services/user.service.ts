@@ -123,9 +123,9 @@ export class UserService extends CacheService<Profile> {
     return this.typeOf(profile) === ProfileType.RESPONSIBLE;
   }
 
-  /** Whether the server took the new password (the REST client has alerted otherwise). */
-  async updatePassword(password: string): Promise<boolean> {
-    return (await this.api.apiSend('PATCH', 'user/password', { password })).ok;
+  /** True once the server took the new password; undefined when it did not (alerted). */
+  async updatePassword(password: string): Promise<true | undefined> {
+    return (await this.api.apiSend('PATCH', 'user/password', { password })).ok || undefined;
   }
 
   async updateProfileDevice(token: string, profileId: number | string): Promise<void> {

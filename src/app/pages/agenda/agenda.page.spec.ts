@@ -108,10 +108,9 @@ describe('AgendaPage', () => {
     const testBed = setUpDataServiceTest();
     signIn = testBed.signIn;
     verifyHttpAtTestEnd(testBed.http);
-    vi.spyOn(TestBed.inject(StepService), 'getList').mockImplementation(async () => ({
-      ok: listOk,
-      steps: serviceSteps,
-    }));
+    vi.spyOn(TestBed.inject(StepService), 'getList').mockImplementation(async () =>
+      listOk ? serviceSteps : undefined,
+    );
     appEvents = TestBed.inject(EventsService);
   }
 

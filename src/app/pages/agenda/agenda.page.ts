@@ -240,9 +240,9 @@ export class AgendaPage implements OnInit, ViewWillEnter {
 
   /** Rebuilds the page's list from the whole list of the step service. */
   async buildStepList(): Promise<void> {
-    const { ok, steps } = await this.stepService.getList();
-    this.loadFailed.set(!ok);
-    this.showSteps([...steps]);
+    const steps = await this.stepService.getList();
+    this.loadFailed.set(!steps);
+    this.showSteps([...(steps ?? this.stepService.cachedItems)]);
   }
 
   /** The steps of a list that pass the filters, earliest first, become the page's list. */

@@ -121,7 +121,7 @@ export class DocumentPage implements ViewWillEnter {
     this.loading.set(true);
     try {
       const id = idSegment(this.route.snapshot.paramMap.get('id_document'));
-      this.document.set(id ? await this.docService.getDocument(id) : null);
+      this.document.set((id ? await this.docService.getDocument(id) : undefined) ?? null);
     } finally {
       this.loading.set(false);
     }

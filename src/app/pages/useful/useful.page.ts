@@ -56,7 +56,7 @@ export class UsefulPage implements ViewWillEnter {
     this.loading.set(true);
     try {
       const id = idSegment(this.route.snapshot.paramMap.get('id_useful'));
-      this.useful.set(id ? await this.docService.getDocument(id) : null);
+      this.useful.set((id ? await this.docService.getDocument(id) : undefined) ?? null);
     } finally {
       this.loading.set(false);
     }
