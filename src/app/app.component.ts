@@ -16,7 +16,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, take } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../build-settings.generated';
-import { nextTask } from './next-task';
+import { nextTask } from './services/next-task';
 import { AlertService } from './services/alert.service';
 import { AppEventsService } from './services/app-events.service';
 import { BrowserService } from './services/browser.service';

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { provideModalTypes } from '../../app.modals';
 import { ProfileFormPage } from '../../modals/profile-form/profile-form.page';
 import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
@@ -27,6 +28,7 @@ describe('DisplayUserComponent', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        provideModalTypes(),
         provideTranslateService(),
         { provide: UserService, useValue: { isAdmin: () => admin } },
         { provide: LinksService, useValue: links },

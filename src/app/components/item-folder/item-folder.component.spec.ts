@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { provideModalTypes } from '../../app.modals';
 import { ProfileFormPage } from '../../modals/profile-form/profile-form.page';
 import { Folder } from '../../models/folder';
 import { ProfileType } from '../../models/profile-type';
@@ -71,6 +72,7 @@ describe('ItemFolderComponent', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        provideModalTypes(),
         provideTranslateService(),
         { provide: UserService, useValue: { isAdmin: () => admin } },
         { provide: LinksService, useValue: links },

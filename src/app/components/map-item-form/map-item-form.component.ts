@@ -17,7 +17,7 @@ import { checkmark, trashOutline } from 'ionicons/icons';
 
 import { MapItem } from '../../models/map-item';
 import { DEFAULT_MAP_ITEM_ICON, MAP_ITEM_ICONS, isMapItemIcon } from '../../models/map-item-icon';
-import { LocationSelectorOpener } from '../../modals/location-selector/location-selector-opener';
+import { LocationSelectorOpener } from '../../services/location-selector-opener';
 import { MarkerUrlPipe } from '../../pipes/marker-url.pipe';
 import { AlertService } from '../../services/alert.service';
 import {

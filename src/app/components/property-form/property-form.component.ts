@@ -14,7 +14,7 @@ import { checkmark } from 'ionicons/icons';
 
 import { Folder } from '../../models/folder';
 import { Property } from '../../models/property';
-import { LocationSelectorOpener } from '../../modals/location-selector/location-selector-opener';
+import { LocationSelectorOpener } from '../../services/location-selector-opener';
 import { FolderService } from '../../services/folder.service';
 import { addressFields } from '../../services/maps/chosen-place';
 import { PropertyService } from '../../services/property.service';

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { provideModalTypes } from '../../app.modals';
 import { HeaderComponent } from '../../components/header/header.component';
 import { ProfileFormPage } from '../../modals/profile-form/profile-form.page';
 import { Profile } from '../../models/profile';
@@ -44,6 +45,7 @@ describe('ConsultantsPage and ResponsiblesPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        provideModalTypes(),
         { provide: Router, useValue: router },
         { provide: ModalController, useValue: modals },
       ],

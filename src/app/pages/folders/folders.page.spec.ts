@@ -5,6 +5,7 @@ import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { provideModalTypes } from '../../app.modals';
 import { HeaderComponent } from '../../components/header/header.component';
 import { ProfileFormPage } from '../../modals/profile-form/profile-form.page';
 import { Profile } from '../../models/profile';
@@ -94,6 +95,7 @@ describe('FoldersPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        provideModalTypes(),
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService(),

@@ -19,11 +19,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
-import { nextTask } from '../../next-task';
 import { AppEventsService } from '../../services/app-events.service';
 import { AlertService } from '../../services/alert.service';
 import { isFailedImport } from '../../services/failed-import';
 import { modalOptions } from '../../services/modal-options';
+import { nextTask } from '../../services/next-task';
 import { SettingsService } from '../../services/settings.service';
 import { UserService } from '../../services/user.service';
 
