@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { homeOutline, personOutline } from 'ionicons/icons';
 
 import { Folder } from '../../models/folder';
+import { fullName } from '../../models/name-text';
 import { Property } from '../../models/property';
 import { sameId } from '../../services/record-id';
 
@@ -44,9 +45,7 @@ export class AgendaFiltersComponent {
 
   protected selectFolder(): string {
     const client = this.folder()?.client;
-    return client
-      ? `${client.firstname ?? ''} ${client.lastname ?? ''}`
-      : this.translate.instant('customer_undefined');
+    return client ? fullName(client) : this.translate.instant('customer_undefined');
   }
 
   protected selectProperty(): string {

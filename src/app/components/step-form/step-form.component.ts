@@ -25,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, trashOutline } from 'ionicons/icons';
 
 import { Folder } from '../../models/folder';
+import { fullName } from '../../models/name-text';
 import { Property } from '../../models/property';
 import { Step } from '../../models/step';
 import { StepType } from '../../models/step-type';
@@ -253,7 +254,7 @@ export class StepFormComponent implements OnInit {
     if (folder === this.unlistedFolder()) {
       return String(this.translate.instant('step_folder_unlisted', { id: folder.id }));
     }
-    return [folder.client?.firstname, folder.client?.lastname].filter(Boolean).join(' ');
+    return fullName(folder.client).trim();
   }
 
   propertyLabel(property: Property): string {
