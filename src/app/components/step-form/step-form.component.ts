@@ -31,7 +31,7 @@ import { Step } from '../../models/step';
 import { StepType } from '../../models/step-type';
 import { EventsService } from '../../services/events.service';
 import { FoldersService } from '../../services/folders.service';
-import { hasId, sameId } from '../../services/record-id';
+import { hasId, sameChoice, sameId } from '../../services/record-id';
 import { behindLoading } from '../../services/saving-overlay';
 import { SettingsService } from '../../services/settings.service';
 import { StepTypeService } from '../../services/step-type.service';
@@ -51,7 +51,6 @@ import {
   chosenId,
   presetId,
   readMinutes,
-  sameChoice,
   validateTilteOrType,
 } from './step-form-controls';
 import { ReceivedTimes, stepTimes } from './step-times';
@@ -245,10 +244,7 @@ export class StepFormComponent implements OnInit {
     this.stepForm.controls.property.setValue(null);
   }
 
-  /** Options compare by id when both sides have one. */
-  selectComp(a: unknown, b: unknown): boolean {
-    return sameChoice(a, b);
-  }
+  protected readonly selectComp = sameChoice;
 
   folderLabel(folder: Folder): string {
     if (folder === this.unlistedFolder()) {
