@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -31,6 +30,7 @@ import { Step } from '../../models/step';
 import { StepType } from '../../models/step-type';
 import { EventsService } from '../../services/events.service';
 import { FoldersService } from '../../services/folders.service';
+import { injectHostModal } from '../../services/host-modal';
 import { hasId, sameChoice, sameId } from '../../services/record-id';
 import { behindLoading } from '../../services/saving-overlay';
 import { SettingsService } from '../../services/settings.service';
@@ -96,10 +96,7 @@ export class StepFormComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly language = inject(SettingsService).default_language;
-  // Not `modal`: the modal controller sets a member of that name on the component it shows.
-  private readonly modalElement = inject(IonModalToken, {
-    optional: true,
-  }) as HTMLIonModalElement | null;
+  private readonly modalElement = injectHostModal();
 
   /** "add" or "edit". */
   readonly mode = input<string>('add');
