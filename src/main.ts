@@ -2,7 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { nextTask } from './app/next-task';
+import { nextTask } from './app/services/next-task';
 
 // Evaluating the bundle is one long task already: the framework starts in the next one.
 nextTask()

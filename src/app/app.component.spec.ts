@@ -9,7 +9,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AppComponent } from './app.component';
 import { ConditionsPage } from './modals/conditions/conditions.page';
 import { AlertService } from './services/alert.service';
-import { AppEventsService } from './services/app-events.service';
+import { AppEventsService, USER_LOGGED } from './services/app-events.service';
 import { BrowserService } from './services/browser.service';
 import { PushService } from './services/push.service';
 import { ScriptLoaderService } from './services/script-loader.service';
@@ -186,8 +186,8 @@ describe('AppComponent', () => {
     users.getUser = { id: 4 };
     await start();
     await vi.waitFor(() => expect(push.tokenHandlers).toHaveLength(1));
-    events.publish('user_logged', users.getUser);
-    events.publish('user_logged', users.getUser);
+    events.publish(USER_LOGGED, users.getUser);
+    events.publish(USER_LOGGED, users.getUser);
     await vi.waitFor(() => expect(push.getTokenCalls).toBe(3));
     await settle();
     expect(push.tokenHandlers).toHaveLength(1);
@@ -224,7 +224,7 @@ describe('AppComponent', () => {
     users.getUser = { id: 4, rgpd: accepted };
     await start();
     await settle();
-    events.publish('user_logged', users.getUser);
+    events.publish(USER_LOGGED, users.getUser);
     await settle();
     expect(modals.create).not.toHaveBeenCalled();
   });
@@ -242,13 +242,13 @@ describe('AppComponent', () => {
       backdropDismiss: false,
     });
     // Not stacked twice while it is on screen.
-    events.publish('user_logged', users.getUser);
+    events.publish(USER_LOGGED, users.getUser);
     await settle();
     expect(modals.create).toHaveBeenCalledOnce();
 
     dismissModal();
     await settle();
-    events.publish('user_logged', users.getUser);
+    events.publish(USER_LOGGED, users.getUser);
     await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(2));
   });
 

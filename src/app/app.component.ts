@@ -16,9 +16,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, take } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../build-settings.generated';
-import { nextTask } from './next-task';
+import { nextTask } from './services/next-task';
 import { AlertService } from './services/alert.service';
-import { AppEventsService } from './services/app-events.service';
+import { AppEventsService, USER_LOGGED } from './services/app-events.service';
 import { BrowserService } from './services/browser.service';
 import { LogService } from './services/log.service';
 import { mapsScriptUrl } from './services/maps-script';
@@ -152,7 +152,7 @@ export class AppComponent {
       void this.initializeRgpd();
     });
     this.events.subscribe(
-      'user_logged',
+      USER_LOGGED,
       () => {
         void this.initializeFCM();
         void this.initializeRgpd();

@@ -21,12 +21,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
+import { provideModalTypes } from './app.modals';
 import { routes } from './app.routes';
 import { EarlyStartInterceptor } from './guards/early-start.interceptor';
 import { navigationErrorHandler } from './guards/navigation-error-handler';
 import { UnauthorizedInterceptor } from './guards/unauthorized.interceptor';
 import { pageTransition } from './page-transition';
-import { nextTask } from './next-task';
+import { nextTask } from './services/next-task';
 import { preloadScreen } from './route-preload';
 import { BrowserService } from './services/browser.service';
 import { StartupService, SHIPPED_LANGUAGE } from './services/startup.service';
@@ -43,6 +44,7 @@ export const appConfig: ApplicationConfig = {
       useSetInputAPI: true,
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideModalTypes(),
     provideRouter(
       routes,
       withNavigationErrorHandler(navigationErrorHandler),

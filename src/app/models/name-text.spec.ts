@@ -1,4 +1,4 @@
-import { nameRequired, trimName } from './name-text';
+import { fullName, nameRequired, trimName } from './name-text';
 
 describe('names of blanks only', () => {
   it.each([
@@ -34,5 +34,18 @@ describe('names of blanks only', () => {
   it.each([[null], [undefined], [42]])('%j is no name', (value) => {
     expect(trimName(value)).toBe('');
     expect(nameRequired({ value })).toEqual({ required: true });
+  });
+});
+
+describe('fullName', () => {
+  it.each([
+    [{ firstname: 'Léa', lastname: 'Martin' }, 'Léa Martin'],
+    [{ firstname: 'Camille', lastname: null }, 'Camille '],
+    [{ lastname: 'Morel' }, ' Morel'],
+    [{ firstname: 7, lastname: { text: 'x' } }, '7 '],
+    [null, ' '],
+    [undefined, ' '],
+  ])('%j is shown as %j', (person, shown) => {
+    expect(fullName(person)).toBe(shown);
   });
 });

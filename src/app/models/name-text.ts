@@ -24,3 +24,16 @@ export function trimName(name: unknown): string {
 export function nameRequired(control: { value: unknown }): { required: true } | null {
   return trimName(control.value) ? null : { required: true };
 }
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/**
+ * A person's "firstname lastname" as shown, from a record or the members of a reply: a missing
+ * part is empty text, its space stays.
+ */
+export function fullName(
+  person: { readonly firstname?: unknown; readonly lastname?: unknown } | null | undefined,
+): string {
+  return `${asText(person?.firstname)} ${asText(person?.lastname)}`;
+}

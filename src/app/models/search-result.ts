@@ -9,14 +9,6 @@ export class SearchResult {
   }
 }
 
-const asText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-/** A person's label, "firstname lastname", from the members of a reply (missing ones empty). */
-export function nameLabel(firstname: unknown, lastname: unknown): string {
-  return `${asText(firstname)} ${asText(lastname)}`;
-}
-
 /** A reply's id as the address segment wants it: a number, or its text. */
 export function idText(id: unknown): string {
   return typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : '';

@@ -18,6 +18,20 @@ export const CHAT_ADD_MESSAGE = 'chat_component_add_message';
 export const CHAT_MESSAGE_SUBMITTED = 'chat_component_message_submitted';
 /** Chat box to its page, each time it moves to its last message. */
 export const CHAT_SCROLL_TO_BOTTOM = 'chat_component_scroll_to_bottom';
+/** The sign-in is done; payload: the signed-in user. */
+export const USER_LOGGED = 'user_logged';
+
+/** Application-wide events of every upload; the upload overlay follows them. */
+export const UploadEvents = {
+  /** Payload: the number of files of a batch, before its uploads start. */
+  initAsMultiple: 'uploadInitAsMultiple',
+  /** Payload: 0 to 100, the share of the current upload's bytes sent so far. */
+  progress: 'uploadProgress',
+  /** No payload: the reply of one upload arrived. */
+  end: 'uploadEnd',
+  /** No payload, published by the upload overlay: every upload in flight gives up. */
+  cancel: 'uploadCancel',
+} as const;
 
 interface Subscription {
   readonly handler: AppEventHandler<never>;

@@ -151,7 +151,7 @@ export class AuthService {
         this.http.get<ApiEnvelope<RefreshData | null>>(`${this.API_URL}auth/refresh`, this.header),
       );
     } catch (error) {
-      void this.displayError(errorBodyMessage(error), undefined, errorFallbackKey(error));
+      void this.alerts.showError(errorBodyMessage(error), undefined, errorFallbackKey(error));
       return !isConnectionFailure(error);
     }
     const token = isSuccess<RefreshData | null>(reply) ? reply.data?.access_token : undefined;
@@ -212,11 +212,6 @@ export class AuthService {
     this.logged.set(false);
     // A real account must never sign in to the sample server after a sample session.
     this.useConfiguredApi();
-  }
-
-  /** The REST client's error alert. */
-  displayError(message: string, title?: string, fallbackKey?: string): Promise<void> {
-    return this.alerts.showError(message, title, fallbackKey);
   }
 
   private publicPost(path: string, body: object): Promise<ApiEnvelope> {

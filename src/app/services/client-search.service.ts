@@ -3,7 +3,8 @@ import { Router } from '@angular/router';
 
 import { isSource } from '../models/base-model';
 import { SearchService } from '../models/search-provider';
-import { SearchResult, idText, nameLabel } from '../models/search-result';
+import { fullName } from '../models/name-text';
+import { SearchResult, idText } from '../models/search-result';
 import { idSegment } from './record-id';
 
 interface ClientFields {
@@ -28,7 +29,7 @@ export class ClientSearchService implements SearchService {
       const { id, client } = folder as { id?: unknown; client?: unknown };
       const names: ClientFields = isSource(client) ? client : {};
       const folderId = Number(idSegment(idText(id)) ?? 0);
-      return new SearchResult(folderId, nameLabel(names.firstname, names.lastname));
+      return new SearchResult(folderId, fullName(names));
     });
   }
 

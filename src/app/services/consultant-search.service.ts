@@ -4,7 +4,8 @@ import { Router } from '@angular/router';
 import { isSource } from '../models/base-model';
 import { ProfileType } from '../models/profile-type';
 import { SearchService } from '../models/search-provider';
-import { SearchResult, idText, nameLabel } from '../models/search-result';
+import { fullName } from '../models/name-text';
+import { SearchResult, idText } from '../models/search-result';
 import { idSegment } from './record-id';
 
 /** The header's search of consultants, by name; a chosen one opens his client folders. */
@@ -24,7 +25,10 @@ export class ConsultantSearchService implements SearchService {
     // Only the names and ids are read: a thousand whole profiles would be built for nothing.
     return data.filter(isSource).map((source) => {
       const { id, firstname, lastname } = source as Record<string, unknown>;
-      return new SearchResult(Number(idSegment(idText(id)) ?? 0), nameLabel(firstname, lastname));
+      return new SearchResult(
+        Number(idSegment(idText(id)) ?? 0),
+        fullName({ firstname, lastname }),
+      );
     });
   }
 

@@ -15,7 +15,7 @@ import { onTestFinished } from 'vitest';
 import { MediaType } from '../models/media-type';
 import { Profile } from '../models/profile';
 import { PropertyImage } from '../models/property-image';
-import { AppEventsService } from './app-events.service';
+import { AppEventsService, UploadEvents } from './app-events.service';
 import { EventsService } from './events.service';
 import { FileSystemService } from './file-system.service';
 import {
@@ -26,7 +26,6 @@ import {
   QueuedFile,
   UPLOAD_STALL_MS,
   UploadCancelledError,
-  UploadEvents,
   UploadStalledError,
 } from './file-tools.service';
 import { KeyValueStoreService } from './key-value-store.service';

@@ -4,7 +4,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { MediaType } from '../models/media-type';
 import { PropertyImage } from '../models/property-image';
 import { StoredFile } from '../models/stored-file';
-import { AppEventsService } from './app-events.service';
+import { AppEventsService, UploadEvents } from './app-events.service';
 import { EventsService } from './events.service';
 import { FileSystemService, LocalFile } from './file-system.service';
 import { KeyValueStoreService } from './key-value-store.service';
@@ -16,18 +16,6 @@ import { hasId, sameId } from './record-id';
 import { SettingsService } from './settings.service';
 import { UnauthorizedReplyService } from './unauthorized-reply.service';
 import { UserService } from './user.service';
-
-/** Application-wide events of every upload; the upload overlay follows them. */
-export const UploadEvents = {
-  /** Payload: the number of files of a batch, before its uploads start. */
-  initAsMultiple: 'uploadInitAsMultiple',
-  /** Payload: 0 to 100, the share of the current upload's bytes sent so far. */
-  progress: 'uploadProgress',
-  /** No payload: the reply of one upload arrived. */
-  end: 'uploadEnd',
-  /** No payload, published by the upload overlay: every upload in flight gives up. */
-  cancel: 'uploadCancel',
-} as const;
 
 /** The key-value store entry holding the queue of media waiting for upload. */
 export const FILE_LIST_KEY = 'fileList';

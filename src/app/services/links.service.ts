@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { Company } from '../models/company';
+import { fullName } from '../models/name-text';
 import { Profile } from '../models/profile';
 import { AlertService } from './alert.service';
 import { BrowserService } from './browser.service';
@@ -86,8 +87,7 @@ export class LinksService {
   }
 
   handlePhoneProfile(profile: PhoneProfile): void {
-    const name = `${profile.firstname ?? ''} ${profile.lastname ?? ''}`;
-    void this.handlePhone(name, profile.phone ?? '');
+    void this.handlePhone(fullName(profile), profile.phone ?? '');
   }
 
   handlePhoneCompany(company: PhoneCompany): void {

@@ -1,4 +1,4 @@
-import { idSegment, sameId } from './record-id';
+import { idSegment, sameChoice, sameId } from './record-id';
 
 describe('idSegment', () => {
   it.each<[string, unknown, string | undefined]>([
@@ -41,5 +41,19 @@ describe('sameId', () => {
     ['abc', 'abc', false],
   ])('%j and %j: %s', (a, b, expected) => {
     expect(sameId(a, b)).toBe(expected);
+  });
+});
+
+describe('sameChoice', () => {
+  const record = { title: 'no id yet' };
+  it.each<[string, unknown, unknown, boolean]>([
+    ['copies of one record', { id: 4, title: 'a' }, { id: '4', title: 'b' }, true],
+    ['two records', { id: 4 }, { id: 5 }, false],
+    ['the same record without an id', record, record, true],
+    ['two records without an id', { title: 'x' }, { title: 'x' }, false],
+    ['a record and the none choice', { id: 4 }, 'null', false],
+    ['the none choice twice', 'null', 'null', true],
+  ])('%s: %s', (_case, a, b, expected) => {
+    expect(sameChoice(a, b)).toBe(expected);
   });
 });

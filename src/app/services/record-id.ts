@@ -17,6 +17,19 @@ export function sameId(a: unknown, b: unknown): boolean {
   return numericId(a) === numericId(b);
 }
 
+/**
+ * Whether two choices of a select are the same: by id when both sides have one (a reloaded list
+ * holds new copies of the records), else as the same value.
+ */
+export function sameChoice(a: unknown, b: unknown): boolean {
+  const idOf = (value: unknown) =>
+    typeof value === 'object' && value !== null ? (value as { id?: unknown }).id : undefined;
+  const [idA, idB] = [idOf(a), idOf(b)];
+  return idA !== undefined && idA !== null && idB !== undefined && idB !== null
+    ? sameId(idA, idB)
+    : a === b;
+}
+
 /** Whether a record built from a reply carries an id, i.e. the reply carried a record. */
 export function hasId(record: { id?: unknown } | null | undefined): boolean {
   return !Number.isNaN(numericId(record?.id));

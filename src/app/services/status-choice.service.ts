@@ -2,10 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 
-import {
-  DOCUMENT_STATUSES,
-  documentStatusView,
-} from '../components/document-status-chip/document-status-view';
+import { DOCUMENT_STATUSES, documentStatusView } from '../models/document-status-view';
 import { DocumentStatus } from '../models/document-status';
 
 /**

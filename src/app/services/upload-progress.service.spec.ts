@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AppEventsService } from './app-events.service';
-import { UploadEvents } from './file-tools.service';
+import { AppEventsService, UploadEvents } from './app-events.service';
 import { UploadProgressEvents, UploadProgressService } from './upload-progress.service';
 
 describe('UploadProgressService', () => {

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 
-import { AppEventsService } from './app-events.service';
+import { AppEventsService, UploadEvents } from './app-events.service';
 
 /** Events the overlay follows; published here only. */
 export const UploadProgressEvents = {
@@ -23,12 +23,6 @@ export interface OverlayState {
   progress: number;
   mode: ProgressMode;
 }
-
-// The upload service's own events (see FileToolsService).
-const UPLOAD_INIT_AS_MULTIPLE = 'uploadInitAsMultiple';
-const UPLOAD_PROGRESS = 'uploadProgress';
-const UPLOAD_END = 'uploadEnd';
-const UPLOAD_CANCEL = 'uploadCancel';
 
 /**
  * What screens call around an upload (`show` before, `hide` once done or failed). Counts the
@@ -60,9 +54,13 @@ export class UploadProgressService {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    this.events.subscribe(UPLOAD_INIT_AS_MULTIPLE, (count) => this.startBatch(count), destroyRef);
-    this.events.subscribe(UPLOAD_PROGRESS, (percent) => this.report(percent), destroyRef);
-    this.events.subscribe(UPLOAD_END, () => this.uploadEnded(), destroyRef);
+    this.events.subscribe(
+      UploadEvents.initAsMultiple,
+      (count) => this.startBatch(count),
+      destroyRef,
+    );
+    this.events.subscribe(UploadEvents.progress, (percent) => this.report(percent), destroyRef);
+    this.events.subscribe(UploadEvents.end, () => this.uploadEnded(), destroyRef);
   }
 
   /** Shows the overlay titled with the text key, its bar at 0. */
@@ -83,7 +81,7 @@ export class UploadProgressService {
    * nothing more) and the screen comes back at once, whatever the callers still have to finish.
    */
   async cancel(): Promise<void> {
-    this.events.publish(UPLOAD_CANCEL);
+    this.events.publish(UploadEvents.cancel);
     await this.hide();
   }
 

@@ -8,8 +8,9 @@ import { addIcons } from 'ionicons';
 import { homeOutline, personOutline } from 'ionicons/icons';
 
 import { Folder } from '../../models/folder';
+import { fullName } from '../../models/name-text';
 import { Property } from '../../models/property';
-import { sameId } from '../../services/record-id';
+import { sameChoice } from '../../services/record-id';
 
 /**
  * The agenda's two filters on the header's band: a client's folder, then one of its properties
@@ -39,14 +40,11 @@ export class AgendaFiltersComponent {
     addIcons({ homeOutline, personOutline });
   }
 
-  protected readonly selectComp = (a: unknown, b: unknown): boolean =>
-    isRecord(a) && isRecord(b) ? sameId(a.id, b.id) : a === b;
+  protected readonly selectComp = sameChoice;
 
   protected selectFolder(): string {
     const client = this.folder()?.client;
-    return client
-      ? `${client.firstname ?? ''} ${client.lastname ?? ''}`
-      : this.translate.instant('customer_undefined');
+    return client ? fullName(client) : this.translate.instant('customer_undefined');
   }
 
   protected selectProperty(): string {
@@ -62,8 +60,4 @@ export class AgendaFiltersComponent {
       event.detail.value instanceof Property ? event.detail.value : undefined,
     );
   }
-}
-
-function isRecord(value: unknown): value is { id?: unknown } {
-  return typeof value === 'object' && value !== null;
 }

@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +32,7 @@ import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { AlertService } from '../../services/alert.service';
 import { AppEventsService, REFRESH_COMPANIES } from '../../services/app-events.service';
 import { CompanyService } from '../../services/company.service';
+import { injectHostModal } from '../../services/host-modal';
 import { hasId } from '../../services/record-id';
 import { behindLoading } from '../../services/saving-overlay';
 import { PictureUploadService } from '../../services/picture-upload.service';
@@ -74,10 +74,7 @@ export class CompanyFormComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly pictures = inject(PictureUploadService);
-  /** The modal holding the form (Ionic reserves the name `modal` on a modal's component). */
-  private readonly hostModal = inject(IonModalToken, {
-    optional: true,
-  }) as HTMLIonModalElement | null;
+  private readonly hostModal = injectHostModal();
 
   /** The company to edit; absent: a new company. */
   readonly company = input<Company | null | undefined>(undefined);

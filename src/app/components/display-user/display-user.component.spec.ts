@@ -2,31 +2,27 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { provideModalTypes } from '../../app.modals';
 import { ProfileFormPage } from '../../modals/profile-form/profile-form.page';
 import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
 import { LinksService } from '../../services/links.service';
 import { UserService } from '../../services/user.service';
+import { FakeModalController } from '../../services/testing/fake-modal-controller';
 import { DisplayUserComponent, folderCountKey } from './display-user.component';
 
 describe('DisplayUserComponent', () => {
   let admin: boolean;
   let links: { handlePhoneProfile: ReturnType<typeof vi.fn> };
-  let modals: { create: ReturnType<typeof vi.fn> };
-  let closeWith: unknown;
+  let modals: FakeModalController;
 
   beforeEach(() => {
     admin = false;
-    closeWith = undefined;
     links = { handlePhoneProfile: vi.fn() };
-    modals = {
-      create: vi.fn().mockImplementation(async () => ({
-        present: async () => undefined,
-        onWillDismiss: async () => ({ data: closeWith }),
-      })),
-    };
+    modals = new FakeModalController();
     TestBed.configureTestingModule({
       providers: [
+        provideModalTypes(),
         provideTranslateService(),
         { provide: UserService, useValue: { isAdmin: () => admin } },
         { provide: LinksService, useValue: links },
@@ -98,7 +94,7 @@ describe('DisplayUserComponent', () => {
   it('edits through the profile form and shows what it returns', async () => {
     admin = true;
     const fixture = await render({ id: 9, firstname: 'Max' });
-    closeWith = { id: 9, firstname: 'Maxime', lastname: 'Durand' };
+    modals.closeWith = { id: 9, firstname: 'Maxime', lastname: 'Durand' };
     const event = new MouseEvent('click');
     const stop = vi.spyOn(event, 'stopPropagation');
     await fixture.componentInstance.editUser(event);

@@ -16,13 +16,10 @@ import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { LinksService } from '../../services/links.service';
+import { PROFILE_FORM } from '../../services/modal-types';
 import { ModalService } from '../../services/modal.service';
 import { UserService } from '../../services/user.service';
 import { AvatarComponent } from '../avatar/avatar.component';
-
-/** The profile form's code comes on first use: the screens that offer it start without it. */
-const profileForm = () =>
-  import('../../modals/profile-form/profile-form.page').then((m) => m.ProfileFormPage);
 
 /** Text key of a consultant's folder count: the plural only above one. */
 export function folderCountKey(count: number | null | undefined): string {
@@ -40,6 +37,8 @@ export function folderCountKey(count: number | null | undefined): string {
 export class DisplayUserComponent {
   private readonly links = inject(LinksService);
   private readonly modals = inject(ModalService);
+  /** The profile form's code comes on first use: the screens that offer it start without it. */
+  private readonly profileForm = inject(PROFILE_FORM);
   protected readonly userService = inject(UserService);
 
   readonly user = input<Profile | null | undefined>(undefined);
@@ -69,7 +68,7 @@ export class DisplayUserComponent {
     if (!user) {
       return;
     }
-    const data = await this.modals.presentLazyModal(profileForm, {
+    const data = await this.modals.presentLazyModal(this.profileForm, {
       profileType: user.profile_type_id ?? ProfileType.CONSULTANT,
       user,
     });

@@ -16,7 +16,7 @@ import {
   ellipsisHorizontalCircleOutline,
 } from 'ionicons/icons';
 
-import { DOCUMENT_STATUS_MARKS, documentStatusView } from './document-status-view';
+import { DOCUMENT_STATUS_MARKS, documentStatusView } from '../../models/document-status-view';
 
 /** Icon of the waiting status: the documents page draws a dotted circle, the document page a plain one. */
 export type WaitingIcon = 'dotted' | 'plain';

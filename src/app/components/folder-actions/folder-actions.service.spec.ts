@@ -7,6 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 
+import { provideModalTypes } from '../../app.modals';
 import { Folder } from '../../models/folder';
 import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
@@ -98,6 +99,7 @@ describe('FolderActionsService', () => {
     navigate = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
+        provideModalTypes(),
         { provide: ModalController, useValue: { create: modalCreate } },
         { provide: PopoverController, useValue: { create: popoverCreate } },
         { provide: Router, useValue: { navigate } },

@@ -20,6 +20,7 @@ import {
 } from '../../services/api-envelope';
 import { AuthService } from '../../services/auth.service';
 import { FolderService } from '../../services/folder.service';
+import { FOLDER_DIRECTORIES_FORM } from '../../services/modal-types';
 import { ModalService, modalOptions } from '../../services/modal.service';
 import { hasId } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
@@ -53,6 +54,7 @@ export class FolderActionsService {
   private readonly users = inject(UserService);
   private readonly folderService = inject(FolderService);
   private readonly modals = inject(ModalService);
+  private readonly folderDirectoriesForm = inject(FOLDER_DIRECTORIES_FORM);
   private readonly forcedResetCode = inject(FORCED_RESET_CODE);
 
   /** True when this build can send a forced password reset. */
@@ -236,15 +238,12 @@ export class FolderActionsService {
 
   /** The required-directories form; the documents progress recounts on the event it publishes. */
   async showFolderDirectories(folder: Folder): Promise<void> {
-    const code = await this.modals.loadCode(
-      () => import('../../modals/folder-directories-form/folder-directories-form.page'),
-    );
-    if (!code) {
+    const component = await this.modals.loadCode(this.folderDirectoriesForm);
+    if (!component) {
       return;
     }
-    const { FolderDirectoriesFormPage } = code;
     const modal = await this.modalController.create(
-      modalOptions(FolderDirectoriesFormPage, { folder }, this.text('directories_select')),
+      modalOptions(component, { folder }, this.text('directories_select')),
     );
     await modal.present();
   }

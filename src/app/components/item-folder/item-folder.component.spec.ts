@@ -3,11 +3,13 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { provideModalTypes } from '../../app.modals';
 import { ProfileFormPage } from '../../modals/profile-form/profile-form.page';
 import { Folder } from '../../models/folder';
 import { ProfileType } from '../../models/profile-type';
 import { LinksService } from '../../services/links.service';
 import { UserService } from '../../services/user.service';
+import { FakeModalController } from '../../services/testing/fake-modal-controller';
 import { countLikedProperties, countProperties, folderStatusClass } from './folder-counters';
 import { ItemFolderComponent } from './item-folder.component';
 
@@ -54,23 +56,17 @@ describe('folder counters', () => {
 describe('ItemFolderComponent', () => {
   let admin: boolean;
   let links: { handlePhoneProfile: ReturnType<typeof vi.fn> };
-  let modals: { create: ReturnType<typeof vi.fn> };
+  let modals: FakeModalController;
   let router: { navigate: ReturnType<typeof vi.fn> };
-  let closeWith: unknown;
 
   beforeEach(() => {
     admin = false;
-    closeWith = undefined;
     links = { handlePhoneProfile: vi.fn() };
     router = { navigate: vi.fn().mockResolvedValue(true) };
-    modals = {
-      create: vi.fn().mockImplementation(async () => ({
-        present: async () => undefined,
-        onWillDismiss: async () => ({ data: closeWith }),
-      })),
-    };
+    modals = new FakeModalController();
     TestBed.configureTestingModule({
       providers: [
+        provideModalTypes(),
         provideTranslateService(),
         { provide: UserService, useValue: { isAdmin: () => admin } },
         { provide: LinksService, useValue: links },
@@ -142,7 +138,7 @@ describe('ItemFolderComponent', () => {
   it('shows the edited client at once and writes it into the shared folder', async () => {
     admin = true;
     const { fixture, byId, folder } = await render({ id: 4, client });
-    closeWith = { ...client, firstname: 'Sophia', company_id: 0 };
+    modals.closeWith = { ...client, firstname: 'Sophia', company_id: 0 };
     await fixture.componentInstance.editProfile(new Event('click'));
     await fixture.whenStable();
     expect(modals.create).toHaveBeenCalledWith(

@@ -28,15 +28,12 @@ import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { LinksService } from '../../services/links.service';
+import { PROFILE_FORM } from '../../services/modal-types';
 import { ModalService } from '../../services/modal.service';
 import { idSegment } from '../../services/record-id';
 import { UserService } from '../../services/user.service';
 import { AvatarComponent } from '../avatar/avatar.component';
 import { countLikedProperties, countProperties, folderStatusClass } from './folder-counters';
-
-/** The profile form's code comes on first use: the screens that offer it start without it. */
-const profileForm = () =>
-  import('../../modals/profile-form/profile-form.page').then((m) => m.ProfileFormPage);
 
 /** The card of one client folder in the folder list; the body opens it, its buttons never do. */
 @Component({
@@ -51,6 +48,8 @@ export class ItemFolderComponent {
   private readonly links = inject(LinksService);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalService);
+  /** The profile form's code comes on first use: the screens that offer it start without it. */
+  private readonly profileForm = inject(PROFILE_FORM);
   protected readonly users = inject(UserService);
 
   readonly folder = input.required<Folder>();
@@ -112,7 +111,7 @@ export class ItemFolderComponent {
 
   async editProfile(event: Event): Promise<void> {
     event.stopPropagation();
-    const data = await this.modals.presentLazyModal(profileForm, {
+    const data = await this.modals.presentLazyModal(this.profileForm, {
       profileType: ProfileType.CLIENT,
       user: this.folder().client,
     });

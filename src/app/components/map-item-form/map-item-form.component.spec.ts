@@ -3,6 +3,7 @@ import { IonModalToken } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { provideModalTypes } from '../../app.modals';
 import { MapItem } from '../../models/map-item';
 import { ProfileType } from '../../models/profile-type';
 import { AlertService } from '../../services/alert.service';
@@ -58,6 +59,7 @@ describe('MapItemFormComponent', () => {
         }),
       },
     });
+    TestBed.configureTestingModule({ providers: [provideModalTypes()] });
     bed = setUpDataServiceTest();
     verifyHttpAtTestEnd(bed.http);
     published = [];

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,7 +16,8 @@ import { checkmark, trashOutline } from 'ionicons/icons';
 
 import { MapItem } from '../../models/map-item';
 import { DEFAULT_MAP_ITEM_ICON, MAP_ITEM_ICONS, isMapItemIcon } from '../../models/map-item-icon';
-import { LocationSelectorOpener } from '../../modals/location-selector/location-selector-opener';
+import { injectHostModal } from '../../services/host-modal';
+import { LocationSelectorOpener } from '../../services/location-selector-opener';
 import { MarkerUrlPipe } from '../../pipes/marker-url.pipe';
 import { AlertService } from '../../services/alert.service';
 import {
@@ -64,9 +64,7 @@ export class MapItemFormComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly locationSelector = inject(LocationSelectorOpener);
-  private readonly hostModal = inject(IonModalToken, {
-    optional: true,
-  }) as HTMLIonModalElement | null;
+  private readonly hostModal = injectHostModal();
 
   readonly folderId = input<number | string | null | undefined>(undefined);
   /** The folder's own record; absent: a new point of interest. */

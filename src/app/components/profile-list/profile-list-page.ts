@@ -1,10 +1,10 @@
 import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { ProfileFormPage } from '../../modals/profile-form/profile-form.page';
 import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
 import { AppEventsService, REFRESH_USERS } from '../../services/app-events.service';
+import { PROFILE_FORM } from '../../services/modal-types';
 import { ModalService } from '../../services/modal.service';
 import { PageLoad } from '../../services/page-load';
 import { UserService } from '../../services/user.service';
@@ -25,6 +25,7 @@ export abstract class ProfileListPage implements OnInit {
   private readonly users = inject(UserService);
   private readonly events = inject(AppEventsService);
   private readonly modals = inject(ModalService);
+  private readonly profileForm = inject(PROFILE_FORM);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -64,8 +65,8 @@ export abstract class ProfileListPage implements OnInit {
 
   async showProfileForm(): Promise<void> {
     const title = ADD_TITLES[this.profileType];
-    const data = await this.modals.presentModal(
-      ProfileFormPage,
+    const data = await this.modals.presentLazyModal(
+      this.profileForm,
       { profileType: this.profileType },
       title ? this.translate.instant(title) : undefined,
     );

@@ -3,6 +3,7 @@ import { IonModalToken } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { provideModalTypes } from '../../app.modals';
 import { Folder } from '../../models/folder';
 import { ProfileType } from '../../models/profile-type';
 import { Property } from '../../models/property';
@@ -48,6 +49,7 @@ describe('PropertyFormComponent', () => {
         })),
       },
     });
+    TestBed.configureTestingModule({ providers: [provideModalTypes()] });
     bed = setUpDataServiceTest();
     verifyHttpAtTestEnd(bed.http);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);

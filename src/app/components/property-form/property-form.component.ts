@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +13,8 @@ import { checkmark } from 'ionicons/icons';
 
 import { Folder } from '../../models/folder';
 import { Property } from '../../models/property';
-import { LocationSelectorOpener } from '../../modals/location-selector/location-selector-opener';
+import { injectHostModal } from '../../services/host-modal';
+import { LocationSelectorOpener } from '../../services/location-selector-opener';
 import { FolderService } from '../../services/folder.service';
 import { addressFields } from '../../services/maps/chosen-place';
 import { PropertyService } from '../../services/property.service';
@@ -54,10 +54,7 @@ export class PropertyFormComponent implements OnInit {
   private readonly users = inject(UserService);
   private readonly loadingController = inject(LoadingController);
   private readonly locationSelector = inject(LocationSelectorOpener);
-  // Not `modal`: Ionic reserves that name on a modal's component for its own reference.
-  private readonly hostModal = inject(IonModalToken, {
-    optional: true,
-  }) as HTMLIonModalElement | null;
+  private readonly hostModal = injectHostModal();
 
   /** Absent: a new property. */
   readonly property = input<Property | null | undefined>(undefined);

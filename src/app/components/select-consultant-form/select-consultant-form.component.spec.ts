@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { Folder } from '../../models/folder';
 import { Profile } from '../../models/profile';
 import { ProfileType } from '../../models/profile-type';
 import { FolderService } from '../../services/folder.service';
+import {
+  FormControllers,
+  provideFormControllers,
+} from '../../services/testing/fake-form-controllers';
 import {
   API_BASE,
   DataServiceTestBed,
@@ -37,19 +39,12 @@ describe('consultantChoices', () => {
 
 describe('SelectConsultantFormComponent', () => {
   let bed: DataServiceTestBed;
-  let modal: { dismiss: ReturnType<typeof vi.fn> };
-  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let modal: FormControllers['modal'];
+  let loading: FormControllers['loading'];
   const julien = profile(2, 'Julien', ProfileType.CONSULTANT);
 
   beforeEach(() => {
-    modal = { dismiss: vi.fn().mockResolvedValue(true) };
-    loading = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ModalController, useValue: modal },
-        { provide: LoadingController, useValue: { create: vi.fn().mockResolvedValue(loading) } },
-      ],
-    });
+    ({ modal, loading } = provideFormControllers());
     bed = setUpDataServiceTest();
     verifyHttpAtTestEnd(bed.http);
     bed.signIn(ProfileType.ADMIN, 1);

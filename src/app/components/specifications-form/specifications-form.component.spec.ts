@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { Folder } from '../../models/folder';
 import { ProfileType } from '../../models/profile-type';
+import {
+  FormControllers,
+  provideFormControllers,
+} from '../../services/testing/fake-form-controllers';
 import {
   API_BASE,
   DataServiceTestBed,
@@ -126,18 +128,11 @@ describe('formValuesOf', () => {
 
 describe('SpecificationsFormComponent', () => {
   let bed: DataServiceTestBed;
-  let modal: { dismiss: ReturnType<typeof vi.fn> };
-  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let modal: FormControllers['modal'];
+  let loading: FormControllers['loading'];
 
   beforeEach(() => {
-    modal = { dismiss: vi.fn().mockResolvedValue(true) };
-    loading = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ModalController, useValue: modal },
-        { provide: LoadingController, useValue: { create: vi.fn().mockResolvedValue(loading) } },
-      ],
-    });
+    ({ modal, loading } = provideFormControllers());
     bed = setUpDataServiceTest();
     verifyHttpAtTestEnd(bed.http);
     bed.signIn(ProfileType.CONSULTANT);

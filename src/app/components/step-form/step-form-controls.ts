@@ -1,6 +1,6 @@
 import { AbstractControl, ValidationErrors } from '@angular/forms';
 
-import { idSegment, sameId } from '../../services/record-id';
+import { idSegment } from '../../services/record-id';
 
 /** The none choice of the selects. */
 export const NONE = 'null';
@@ -20,16 +20,6 @@ export function validateTilteOrType(group: AbstractControl): ValidationErrors | 
     title.setErrors(Object.keys(next).length ? next : null);
   }
   return null;
-}
-
-/** Options compare by id when both sides have one, else as the same value. */
-export function sameChoice(a: unknown, b: unknown): boolean {
-  const idOf = (value: unknown) =>
-    typeof value === 'object' && value !== null ? (value as { id?: unknown }).id : undefined;
-  const [idA, idB] = [idOf(a), idOf(b)];
-  return idA !== undefined && idA !== null && idB !== undefined && idB !== null
-    ? sameId(idA, idB)
-    : a === b;
 }
 
 /** The id of a chosen record; null for none. */

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -25,12 +24,14 @@ import { addIcons } from 'ionicons';
 import { checkmark, trashOutline } from 'ionicons/icons';
 
 import { Folder } from '../../models/folder';
+import { fullName } from '../../models/name-text';
 import { Property } from '../../models/property';
 import { Step } from '../../models/step';
 import { StepType } from '../../models/step-type';
 import { EventsService } from '../../services/events.service';
 import { FoldersService } from '../../services/folders.service';
-import { hasId, sameId } from '../../services/record-id';
+import { injectHostModal } from '../../services/host-modal';
+import { hasId, sameChoice, sameId } from '../../services/record-id';
 import { behindLoading } from '../../services/saving-overlay';
 import { SettingsService } from '../../services/settings.service';
 import { StepTypeService } from '../../services/step-type.service';
@@ -50,7 +51,6 @@ import {
   chosenId,
   presetId,
   readMinutes,
-  sameChoice,
   validateTilteOrType,
 } from './step-form-controls';
 import { ReceivedTimes, stepTimes } from './step-times';
@@ -96,10 +96,7 @@ export class StepFormComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly language = inject(SettingsService).default_language;
-  // Not `modal`: the modal controller sets a member of that name on the component it shows.
-  private readonly modalElement = inject(IonModalToken, {
-    optional: true,
-  }) as HTMLIonModalElement | null;
+  private readonly modalElement = injectHostModal();
 
   /** "add" or "edit". */
   readonly mode = input<string>('add');
@@ -244,16 +241,13 @@ export class StepFormComponent implements OnInit {
     this.stepForm.controls.property.setValue(null);
   }
 
-  /** Options compare by id when both sides have one. */
-  selectComp(a: unknown, b: unknown): boolean {
-    return sameChoice(a, b);
-  }
+  protected readonly selectComp = sameChoice;
 
   folderLabel(folder: Folder): string {
     if (folder === this.unlistedFolder()) {
       return String(this.translate.instant('step_folder_unlisted', { id: folder.id }));
     }
-    return [folder.client?.firstname, folder.client?.lastname].filter(Boolean).join(' ');
+    return fullName(folder.client).trim();
   }
 
   propertyLabel(property: Property): string {

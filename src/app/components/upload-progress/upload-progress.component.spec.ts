@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { AppEventsService } from '../../services/app-events.service';
-import { UploadEvents } from '../../services/file-tools.service';
+import { AppEventsService, UploadEvents } from '../../services/app-events.service';
 import { UploadProgressService } from '../../services/upload-progress.service';
 import { UploadProgressComponent } from './upload-progress.component';
 

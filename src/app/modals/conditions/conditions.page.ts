@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline } from 'ionicons/icons';
 
+import { fullName } from '../../models/name-text';
 import { LinksService } from '../../services/links.service';
 import { SettingsService } from '../../services/settings.service';
 import { UserService } from '../../services/user.service';
@@ -49,7 +50,7 @@ export class ConditionsPage {
   /** " First Last" of the signed-in user for the greeting; nothing when no name is known. */
   protected readonly greetingName = computed(() => {
     const user = this.users.currentUser();
-    const name = [user?.firstname, user?.lastname].filter((part) => !!part).join(' ');
+    const name = fullName(user).trim();
     return name ? ` ${name}` : '';
   });
 

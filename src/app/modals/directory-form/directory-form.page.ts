@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -20,6 +19,7 @@ import { ModalHeaderComponent } from '../../components/modal-header/modal-header
 import { Directory } from '../../models/directory';
 import { nameRequired, trimName } from '../../models/name-text';
 import { DirectoryService } from '../../services/directory.service';
+import { injectHostModal } from '../../services/host-modal';
 import { sameId } from '../../services/record-id';
 
 type ParentValue = number | string | null | undefined;
@@ -56,10 +56,7 @@ export class DirectoryFormPage implements OnInit {
   private readonly directoryService = inject(DirectoryService);
   private readonly loadingController = inject(LoadingController);
   private readonly nav = inject(NavController);
-  /** The modal holding the form; none when the form is shown by its address. */
-  private readonly hostModal = inject(IonModalToken, {
-    optional: true,
-  }) as HTMLIonModalElement | null;
+  private readonly hostModal = injectHostModal();
 
   /** The directory to change (the cached record itself); none to create one. */
   readonly directory = input<Directory | null | undefined>(undefined);

@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { Directory } from '../../models/directory';
 import { Folder } from '../../models/folder';
@@ -8,6 +6,10 @@ import { ProfileType } from '../../models/profile-type';
 import { AppEventsService } from '../../services/app-events.service';
 import { DirectoryService } from '../../services/directory.service';
 import { FolderService } from '../../services/folder.service';
+import {
+  FormControllers,
+  provideFormControllers,
+} from '../../services/testing/fake-form-controllers';
 import {
   API_BASE,
   DataServiceTestBed,
@@ -81,19 +83,12 @@ describe('selectable tree', () => {
 
 describe('FolderDirectoriesFormPage', () => {
   let bed: DataServiceTestBed;
-  let modal: { dismiss: ReturnType<typeof vi.fn> };
-  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let modal: FormControllers['modal'];
+  let loading: FormControllers['loading'];
   let published: string[];
 
   beforeEach(() => {
-    modal = { dismiss: vi.fn().mockResolvedValue(true) };
-    loading = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ModalController, useValue: modal },
-        { provide: LoadingController, useValue: { create: vi.fn().mockResolvedValue(loading) } },
-      ],
-    });
+    ({ modal, loading } = provideFormControllers());
     bed = setUpDataServiceTest();
     verifyHttpAtTestEnd(bed.http);
     bed.signIn(ProfileType.CONSULTANT);

@@ -6,7 +6,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,6 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, locationOutline } from 'ionicons/icons';
 
+import { injectHostModal } from '../../services/host-modal';
 import { LocationResult, locationResult } from '../../services/maps/chosen-place';
 import { MapsService, PlacePrediction } from '../../services/maps/maps.service';
 
@@ -55,10 +55,7 @@ export const FOCUS_DELAY_MS = 500;
 export class LocationSelectorPage implements OnInit {
   private readonly maps = inject(MapsService);
   private readonly nav = inject(NavController);
-  /** The modal holding the selector; none when it is shown by its address. */
-  private readonly hostModal = inject(IonModalToken, {
-    optional: true,
-  }) as HTMLIonModalElement | null;
+  private readonly hostModal = injectHostModal();
 
   private readonly searchbar = viewChild(IonSearchbar);
 

@@ -9,7 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -43,6 +42,7 @@ import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { AlertService } from '../../services/alert.service';
 import { AppEventsService, REFRESH_USERS } from '../../services/app-events.service';
 import { CompanyService } from '../../services/company.service';
+import { injectHostModal } from '../../services/host-modal';
 import { PictureUploadService } from '../../services/picture-upload.service';
 import { hasId } from '../../services/record-id';
 import { behindLoading } from '../../services/saving-overlay';
@@ -175,10 +175,7 @@ export class ProfileFormPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly nav = inject(NavController);
-  /** The modal holding the form; none when the form is shown by its address. */
-  private readonly hostModal = inject(IonModalToken, {
-    optional: true,
-  }) as HTMLIonModalElement | null;
+  private readonly hostModal = injectHostModal();
 
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
 

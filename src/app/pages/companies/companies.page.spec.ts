@@ -16,28 +16,22 @@ import {
 } from '../../services/testing/data-service-test-bed';
 import { StubHeaderComponent } from '../../services/testing/stub-header.component';
 import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
+import { FakeModalController } from '../../services/testing/fake-modal-controller';
 import { COMPANIES_RELOAD_DELAY_MS, CompaniesPage } from './companies.page';
 
 const company = (id: number, name: string) => ({ id, name, city: 'Lyon' });
 
 describe('CompaniesPage', () => {
   let bed: DataServiceTestBed;
-  let closeWith: unknown;
+  let modals: FakeModalController;
   let events: AppEventsService;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'table').mockImplementation(() => undefined);
-    closeWith = undefined;
-    TestBed.overrideProvider(ModalController, {
-      useValue: {
-        create: vi.fn().mockImplementation(async () => ({
-          present: async () => undefined,
-          onWillDismiss: async () => ({ data: closeWith }),
-        })),
-      },
-    });
+    modals = new FakeModalController();
+    TestBed.overrideProvider(ModalController, { useValue: modals });
     TestBed.overrideProvider(Router, { useValue: { navigate: vi.fn() } });
     TestBed.overrideComponent(CompaniesPage, {
       remove: { imports: [HeaderComponent] },
@@ -120,7 +114,7 @@ describe('CompaniesPage', () => {
     // The form's save put the new company into the cache before closing with it.
     const added = TestBed.inject(CompanyService).add(new Company({ name: 'Atelier' }));
     bed.http.expectOne(`${API_BASE}company`).flush(ok(company(7, 'Atelier')));
-    closeWith = await added;
+    modals.closeWith = await added;
 
     useFakeTimeouts();
     await page.showCompanyForm();

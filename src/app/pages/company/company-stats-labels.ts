@@ -1,4 +1,4 @@
-import { DOCUMENT_STATUS_MARKS } from '../../components/document-status-chip/document-status-view';
+import { DOCUMENT_STATUS_MARKS } from '../../models/document-status-view';
 import { DocumentStatus } from '../../models/document-status';
 import { FolderStatus } from '../../models/folder-status';
 

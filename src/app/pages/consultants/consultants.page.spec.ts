@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { provideModalTypes } from '../../app.modals';
 import { HeaderComponent } from '../../components/header/header.component';
 import { ProfileFormPage } from '../../modals/profile-form/profile-form.page';
 import { Profile } from '../../models/profile';
@@ -16,6 +17,7 @@ import {
 } from '../../services/testing/data-service-test-bed';
 import { StubHeaderComponent } from '../../services/testing/stub-header.component';
 import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
+import { FakeModalController } from '../../services/testing/fake-modal-controller';
 import { ResponsiblesPage } from '../responsibles/responsibles.page';
 import { ConsultantsPage } from './consultants.page';
 
@@ -30,20 +32,14 @@ const consultant = (id: number, firstname: string) => ({
 describe('ConsultantsPage and ResponsiblesPage', () => {
   let bed: DataServiceTestBed;
   let router: { navigate: ReturnType<typeof vi.fn> };
-  let modals: { create: ReturnType<typeof vi.fn> };
-  let closeWith: unknown;
+  let modals: FakeModalController;
 
   beforeEach(() => {
-    closeWith = undefined;
     router = { navigate: vi.fn().mockResolvedValue(true) };
-    modals = {
-      create: vi.fn().mockImplementation(async () => ({
-        present: async () => undefined,
-        onWillDismiss: async () => ({ data: closeWith }),
-      })),
-    };
+    modals = new FakeModalController();
     TestBed.configureTestingModule({
       providers: [
+        provideModalTypes(),
         { provide: Router, useValue: router },
         { provide: ModalController, useValue: modals },
       ],
@@ -177,7 +173,7 @@ describe('ConsultantsPage and ResponsiblesPage', () => {
 
     // The form's save put the new consultant into the cache: no new request.
     bed.users.pushCachedItem(new Profile(consultant(9, 'Jean')));
-    closeWith = consultant(9, 'Jean');
+    modals.closeWith = consultant(9, 'Jean');
     await page.showProfileForm();
     expect(page.profiles().map((p) => p.firstname)).toEqual(['Alice', 'Jean']);
   });

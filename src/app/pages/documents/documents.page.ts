@@ -39,7 +39,7 @@ import {
 } from 'ionicons/icons';
 
 import { DocumentStatusChipComponent } from '../../components/document-status-chip/document-status-chip.component';
-import { documentStatusView } from '../../components/document-status-chip/document-status-view';
+import { documentStatusView } from '../../models/document-status-view';
 import { HeaderComponent } from '../../components/header/header.component';
 import { LoadingComponent } from '../../components/loading/loading.component';
 import { Directory } from '../../models/directory';

@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject } from 'rxjs';
 
+import { provideModalTypes } from '../../app.modals';
 import { DocumentsProgressComponent } from '../../components/documents-progress/documents-progress.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { MapComponent } from '../../components/map/map.component';
@@ -64,6 +65,7 @@ describe('FolderPage', () => {
     wide = signal(false);
     TestBed.configureTestingModule({
       providers: [
+        provideModalTypes(),
         provideRouter([]),
         {
           provide: ActivatedRoute,

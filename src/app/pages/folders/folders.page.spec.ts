@@ -5,6 +5,7 @@ import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { provideModalTypes } from '../../app.modals';
 import { HeaderComponent } from '../../components/header/header.component';
 import { ProfileFormPage } from '../../modals/profile-form/profile-form.page';
 import { Profile } from '../../models/profile';
@@ -19,6 +20,7 @@ import { FakeKeyValueStore } from '../../services/testing/fake-key-value-store';
 import { StubHeaderComponent } from '../../services/testing/stub-header.component';
 import { verifyHttpAtTestEnd } from '../../services/testing/verify-http';
 import { UserService } from '../../services/user.service';
+import { FakeModalController } from '../../services/testing/fake-modal-controller';
 import { FoldersPage, folderListRoute } from './folders.page';
 
 const BASE = 'https://api.test//';
@@ -78,22 +80,16 @@ describe('FoldersPage', () => {
   let http: HttpTestingController;
   let users: UserService;
   let folders: FoldersService;
-  let modals: { create: ReturnType<typeof vi.fn> };
+  let modals: FakeModalController;
   let router: { navigate: ReturnType<typeof vi.fn> };
-  let closeWith: unknown;
 
   async function setUp(params: Record<string, string> = {}) {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    closeWith = undefined;
     router = { navigate: vi.fn().mockResolvedValue(true) };
-    modals = {
-      create: vi.fn().mockImplementation(async () => ({
-        present: async () => undefined,
-        onWillDismiss: async () => ({ data: closeWith }),
-      })),
-    };
+    modals = new FakeModalController();
     TestBed.configureTestingModule({
       providers: [
+        provideModalTypes(),
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService(),
@@ -210,7 +206,7 @@ describe('FoldersPage', () => {
     );
     http.expectNone(`${BASE}folder/consultant/1`);
 
-    closeWith = { id: 50, firstname: 'Anna' };
+    modals.closeWith = { id: 50, firstname: 'Anna' };
     const reload = page.showProfileForm();
     (await expectGet('folder/consultant/1')).flush(ok([folderOf(1, 'Bob'), folderOf(9, 'Anna')]));
     await reload;
@@ -224,7 +220,7 @@ describe('FoldersPage', () => {
     (await expectGet('profile/3')).flush(ok(OTHER));
     await answerFolders(3, []);
     await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
-    closeWith = { ...OTHER, lastname: 'Roux' };
+    modals.closeWith = { ...OTHER, lastname: 'Roux' };
     await fixture.componentInstance.editConsultant();
     expect(modals.create).toHaveBeenCalledWith(
       expect.objectContaining({

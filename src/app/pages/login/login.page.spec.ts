@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { PasswordFormComponent } from '../../components/password-form/password-form.component';
 import { ContactUsPage } from '../../modals/contact-us/contact-us.page';
-import { AppEventsService } from '../../services/app-events.service';
+import { AppEventsService, USER_LOGGED } from '../../services/app-events.service';
 import { UserService } from '../../services/user.service';
 import { LoginPage } from './login.page';
 
@@ -31,7 +31,7 @@ describe('LoginPage', () => {
       ],
     });
     published = [];
-    TestBed.inject(AppEventsService).subscribe('user_logged', (user) => published.push(user));
+    TestBed.inject(AppEventsService).subscribe(USER_LOGGED, (user) => published.push(user));
   });
 
   async function render() {

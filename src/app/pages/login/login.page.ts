@@ -19,11 +19,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
-import { nextTask } from '../../next-task';
-import { AppEventsService } from '../../services/app-events.service';
+import { AppEventsService, USER_LOGGED } from '../../services/app-events.service';
 import { AlertService } from '../../services/alert.service';
 import { isFailedImport } from '../../services/failed-import';
 import { modalOptions } from '../../services/modal-options';
+import { nextTask } from '../../services/next-task';
 import { SettingsService } from '../../services/settings.service';
 import { UserService } from '../../services/user.service';
 
@@ -110,7 +110,7 @@ export class LoginPage {
     } finally {
       this.loading.set(false);
     }
-    this.events.publish('user_logged', this.userService.getUser ?? undefined);
+    this.events.publish(USER_LOGGED, this.userService.getUser ?? undefined);
     // The guards of `home` decide: the role's start screen, or back here when nobody signed in.
     await this.nav.navigateRoot('/home');
   }

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { LocationSelectorOpener } from '../../modals/location-selector/location-selector-opener';
+import { LocationSelectorOpener } from '../../services/location-selector-opener';
 import { Folder } from '../../models/folder';
 import { sharedProperty } from '../../models/folder-link';
 import { Property } from '../../models/property';

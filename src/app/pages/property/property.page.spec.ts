@@ -7,6 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject } from 'rxjs';
 
+import { provideModalTypes } from '../../app.modals';
 import { ChatBoxComponent } from '../../components/chat-box/chat-box.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { LikeBtnComponent } from '../../components/like-btn/like-btn.component';
@@ -118,6 +119,7 @@ describe('PropertyPage', () => {
     links = { handleWebLink: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
+        provideModalTypes(),
         provideRouter([]),
         {
           provide: ActivatedRoute,

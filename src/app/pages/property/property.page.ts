@@ -44,7 +44,7 @@ import { PropertyFieldsComponent } from '../../components/property-fields/proper
 import { PropertyMediaComponent } from '../../components/property-media/property-media.component';
 import { PropertyMediaStore } from '../../components/property-media/property-media-store';
 import { PropertyRoutesComponent } from '../../components/property-routes/property-routes.component';
-import { LocationSelectorOpener } from '../../modals/location-selector/location-selector-opener';
+import { LocationSelectorOpener } from '../../services/location-selector-opener';
 import { Folder } from '../../models/folder';
 import { sharedProperty } from '../../models/folder-link';
 import { MediaType } from '../../models/media-type';

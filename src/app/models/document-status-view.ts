@@ -1,4 +1,4 @@
-import { DOCUMENT_STATUS_LABELS, DocumentStatus } from '../../models/document-status';
+import { DOCUMENT_STATUS_LABELS, DocumentStatus } from './document-status';
 
 /** How a status is drawn: blue while waiting, green once accepted, red when refused. */
 export type DocumentStatusTone = 'waiting' | 'accepted' | 'refused';

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { provideModalTypes } from '../app.modals';
+import { LocationSelectorPage } from '../modals/location-selector/location-selector.page';
 import { LocationSelectorOpener } from './location-selector-opener';
 
 describe('LocationSelectorOpener', () => {
@@ -16,6 +18,7 @@ describe('LocationSelectorOpener', () => {
     TestBed.configureTestingModule({
       providers: [
         LocationSelectorOpener,
+        provideModalTypes(),
         provideTranslateService(),
         { provide: ModalController, useValue: { create } },
       ],
@@ -28,7 +31,11 @@ describe('LocationSelectorOpener', () => {
     expect(await opener.choose()).toBeUndefined();
     expect(create).toHaveBeenCalledOnce();
     expect(create).toHaveBeenCalledWith(
-      expect.objectContaining({ mode: 'ios', backdropDismiss: false }),
+      expect.objectContaining({
+        component: LocationSelectorPage,
+        mode: 'ios',
+        backdropDismiss: false,
+      }),
     );
 
     close({ place });

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { ChosenPlace, chosenPlace } from '../../services/maps/chosen-place';
-import { ModalService } from '../../services/modal.service';
+import { ChosenPlace, chosenPlace } from './maps/chosen-place';
+import { ModalService } from './modal.service';
+import { LOCATION_SELECTOR } from './modal-types';
 
 /**
  * Opens the location selector for one address field, one selector at a time: the field can gain
@@ -12,6 +13,7 @@ import { ModalService } from '../../services/modal.service';
 export class LocationSelectorOpener {
   private readonly modalController = inject(ModalController);
   private readonly modals = inject(ModalService);
+  private readonly selector = inject(LOCATION_SELECTOR);
 
   /** True from the selector's showing until it starts to close. */
   modalOpened = false;
@@ -29,13 +31,12 @@ export class LocationSelectorOpener {
     }
     this.opening = true;
     try {
-      const code = await this.modals.loadCode(() => import('./location-selector.page'));
-      if (!code) {
+      const component = await this.modals.loadCode(this.selector);
+      if (!component) {
         return undefined;
       }
-      const { LocationSelectorPage } = code;
       const modal = await this.modalController.create({
-        component: LocationSelectorPage,
+        component,
         mode: 'ios',
         backdropDismiss: false,
       });
