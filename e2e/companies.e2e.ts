@@ -115,6 +115,10 @@ test.describe('companies', () => {
     await expect(page).toHaveURL(/\/company$/);
     const shown = companyPage(page);
     await expect(shown.getByTestId('company-name')).toHaveText('Norvale Industries');
+    // The logo is the screen's main picture: asked at once, before the cards' avatars.
+    const logo = shown.getByTestId('company-header').locator('img.picture');
+    await expect(logo).toHaveAttribute('loading', 'eager');
+    await expect(logo).toHaveAttribute('fetchpriority', 'high');
     await expect(shown.getByTestId('company-count')).toContainText('4 dossiers en cours');
     await expect(shown.getByTestId('company-total')).toHaveText('sur 7 au total');
     await expect(shown.getByTestId('letter-group-letter')).toHaveCount(0);

@@ -269,6 +269,47 @@ test.describe('folder page, as a new user meets it', () => {
     await expect(page.getByTestId('folder-displayed-user')).toHaveText('Julien Roussel');
   });
 
+  test('the documents progress keeps its place while its counts come; the first photo comes first', async ({
+    page,
+    demo,
+  }, info) => {
+    // Held until the page is drawn: the properties under the header must not move when it comes.
+    let release = () => {};
+    let held = Promise.resolve();
+    await page.route(`**/folder/${SOPHIE_FOLDER}/directories`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const boxes = () =>
+      page.evaluate(() => {
+        const top = (selector: string) =>
+          Math.round(document.querySelector(selector)!.getBoundingClientRect().top);
+        const side = document.querySelector('app-folder .header-side')!.getBoundingClientRect();
+        return { grid: top('app-folder .main-grid'), side: Math.round(side.height) };
+      });
+    for (const [who, url] of [
+      [accounts.client, '/folder'],
+      [accounts.consultant, `/clients/${SOPHIE_FOLDER}`],
+    ] as const) {
+      held = new Promise<void>((resolve) => (release = resolve));
+      await openFolder(page, demo, who, url);
+      await expect(page.getByTestId('documents-progress-placeholder')).toBeAttached();
+      await shot(page, info, `folder-progress-waiting-${who.firstname}`);
+      const before = await boxes();
+      release();
+      await expect(page.getByTestId('documents-progress-label')).toBeVisible();
+      expect(await boxes(), who.email).toEqual(before);
+      await shot(page, info, `folder-progress-counted-${who.firstname}`);
+      // The first card's photo, the screen's main picture, is asked at once; the others near the screen.
+      const photos = cards(page).locator('img.picture');
+      await expect(photos.first()).toHaveAttribute('fetchpriority', 'high');
+      await expect(photos.first()).toHaveAttribute('loading', 'eager');
+      for (const other of (await photos.all()).slice(1)) {
+        await expect(other).toHaveAttribute('loading', 'lazy');
+      }
+    }
+  });
+
   test('opening a folder from the list and switching views asks nothing twice', async ({
     page,
     demo,

@@ -7,8 +7,9 @@
 // six at a time). Here the chunks that the start screens (sign-in, the home redirect, a
 // consultant's client list, a folder, a company) and the root view's later parts reach statically
 // are grouped by the set of them that needs each chunk: a start screen then needs one file per
-// such set, and nothing it does not use, but for the few small groups that join a group of more
-// screens, and the start's own small lazy imports. The other chunks keep the build's splitting.
+// such set, and nothing it does not use, but for the small groups that join a group of more
+// screens (larger ones among the signed-in screens, whose files the sign-in screen never loads),
+// and the start's own small lazy imports. The other chunks keep the build's splitting.
 // index.html then gets the names of the main bundle and of each start screen's files, for a
 // returning user's start (the start-screen hints of src/index.html), and the API bases of its
 // early start-up requests.
@@ -51,6 +52,13 @@ export const START_IMPORTS = [
  * a little more code on those screens.
  */
 export const MIN_GROUP_BYTES = 12000;
+
+/**
+ * The same for a group that joins one the sign-in screen does not load: a returning user's start
+ * screens then come in fewer files, for some code of another start screen, while a new user's
+ * sign-in loads no more than before.
+ */
+export const MIN_SIGNED_IN_GROUP_BYTES = 25000;
 
 /**
  * Where src/index.html takes the names of the main bundle and of each start screen's files
@@ -123,6 +131,10 @@ export function everyoneGroup(groupOf) {
     .sort((a, b) => members(b).length - members(a).length)[0];
 }
 
+/** True when joining `outer` would bring the chunks of `inner` to the sign-in screen. */
+const addsLogin = (outer, inner) =>
+  members(outer).includes('LoginPage') && !members(inner).includes('LoginPage');
+
 const covers = (outer, inner) => members(inner).every((screen) => members(outer).includes(screen));
 
 /** The groups that the chunks of `name` import, but for the main bundle and `name` itself. */
@@ -161,10 +173,12 @@ function mergeSmallGroups(chunks, mainFile, groupOf) {
   for (let merged = true; merged;) {
     merged = false;
     const names = [...new Set(groupOf.values())];
-    for (const small of names.filter((name) => bytes(name) < MIN_GROUP_BYTES)) {
+    for (const small of names.filter((name) => bytes(name) < MIN_SIGNED_IN_GROUP_BYTES)) {
       const needs = importedGroups(chunks, mainFile, groupOf, small);
       const into = names
         .filter((name) => name !== small && covers(name, small))
+        // The sign-in screen, a new user's start, takes in only the smallest groups.
+        .filter((name) => bytes(small) < MIN_GROUP_BYTES || !addsLogin(name, small))
         .filter((name) => [...needs].every((need) => need === name || covers(need, name)))
         .sort((a, b) => members(a).length - members(b).length || bytes(b) - bytes(a))[0];
       if (into) {

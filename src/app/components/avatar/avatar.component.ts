@@ -28,6 +28,8 @@ export class AvatarComponent {
   readonly borderSize = input(0, { transform: numberAttribute });
   readonly borderColor = input<AvatarBorderColor>('white');
   readonly editable = input(false, { transform: booleanAttribute });
+  /** The screen's main picture: asked at once and before the others, not when near the screen. */
+  readonly priority = input(false, { transform: booleanAttribute });
 
   /** The last address that would not load: shown as no picture until the address changes. */
   protected readonly failedUrl = signal<string | null>(null);

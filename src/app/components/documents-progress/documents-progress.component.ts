@@ -53,6 +53,8 @@ export class DocumentsProgressComponent implements OnInit {
   readonly directories = signal<Directory[]>([]);
   readonly documents = signal<Document[]>([]);
   private readonly counts = signal<DirectoryCounts>({ total: 0, valid: 0, error: 0 });
+  /** Until the first count is in, the block keeps its place so that nothing below it moves. */
+  protected readonly counted = signal(false);
 
   readonly countSubDirectories = computed(() => this.counts().total);
   readonly countValid = computed(() => this.counts().valid);
@@ -92,6 +94,7 @@ export class DocumentsProgressComponent implements OnInit {
     this.directories.set(directories);
     this.documents.set(documents);
     this.counts.set(countDirectories(directories));
+    this.counted.set(true);
   }
 
   getPercent(): number {

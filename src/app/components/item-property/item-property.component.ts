@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -29,6 +36,8 @@ export class ItemPropertyComponent {
   private readonly surfacePipe = new SurfacePipe();
 
   readonly property = input<Property | null | undefined>(undefined);
+  /** The first card on screen: its photo is asked at once and before the others. */
+  readonly priority = input(false, { transform: booleanAttribute });
   readonly open = output<Property>();
 
   constructor() {

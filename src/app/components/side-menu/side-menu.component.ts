@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 
+import { BuiltParts } from '../../services/built-parts';
 import { CloudinaryPipe } from '../../pipes/cloudinary.pipe';
 import { NavMenuService } from '../../services/nav-menu.service';
 import { PlatformService } from '../../services/platform.service';
@@ -44,8 +45,12 @@ export class SideMenuComponent {
     return menuEntries(rolesOf(this.users), this.platform.isMobileDevice());
   });
 
+  /** Built after the menu's frame: the user, then the entries, each in a task of its own. */
+  protected readonly parts = new BuiltParts(2);
+
   constructor() {
     addIcons(MENU_ICONS);
+    this.parts.start();
     // The menu around this content is on the page now: a pending request to open it goes on.
     const navMenu = inject(NavMenuService);
     afterNextRender(() => navMenu.menuShown());

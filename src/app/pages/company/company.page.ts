@@ -26,6 +26,7 @@ import {
   mailOutline,
 } from 'ionicons/icons';
 
+import { BuiltParts } from '../../services/built-parts';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { CompanyFigureComponent } from '../../components/company-figure/company-figure.component';
 import { CompanyFolderCardComponent } from '../../components/company-folder-card/company-folder-card.component';
@@ -108,6 +109,8 @@ export class CompanyPage {
   /** The last read of the company, of the folder lists: failed, the alert said so. */
   readonly companyFailed = signal(false);
   readonly foldersFailed = signal(false);
+  /** The first shown company comes in two tasks: its header and figures, then the cards. */
+  protected readonly parts = new BuiltParts(1);
   displayedView: CompanyView = 'opened';
 
   protected readonly openedWord = openedFoldersWord;
@@ -201,6 +204,9 @@ export class CompanyPage {
       }
     } finally {
       this.loading.set(false);
+    }
+    if (hasId(this.company())) {
+      this.parts.start();
     }
   }
 }

@@ -35,6 +35,7 @@ import {
   mapOutline,
 } from 'ionicons/icons';
 
+import { BuiltParts } from '../../services/built-parts';
 import { ChatBoxComponent } from '../../components/chat-box/chat-box.component';
 import { DisplayUserComponent } from '../../components/display-user/display-user.component';
 import { FolderActionsService } from '../../components/folder-actions/folder-actions.service';
@@ -144,6 +145,11 @@ export class FolderPage implements OnInit, ViewWillEnter {
   protected readonly builtViews = computed(
     () => new Set([...this.shownViews(), this.displayedView()]),
   );
+  /**
+   * The first shown folder comes in parts: its header and the frame, then the tabs and cards, then
+   * the side column, each in a task of its own.
+   */
+  protected readonly parts = new BuiltParts(2);
   /** How many cards of the tab's list are built; more come as the user scrolls down. */
   private readonly renderLimit = signal(RENDER_BATCH);
 
@@ -240,6 +246,9 @@ export class FolderPage implements OnInit, ViewWillEnter {
     } finally {
       this.loading.set(false);
       this.builds.update((count) => count + 1);
+    }
+    if (this.folder()) {
+      this.parts.start();
     }
     // Set once, by the first load that brought a folder: a client sees the consultant.
     const folder = this.folder();

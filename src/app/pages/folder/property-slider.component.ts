@@ -47,7 +47,11 @@ export function dotWindow(current: number, total: number, size = MAX_DOTS): numb
       @for (property of properties(); track property.id ?? property; let index = $index) {
         <div class="slide">
           @if (isNear(index)) {
-            <app-item-property [property]="property" (open)="open.emit($event)" />
+            <app-item-property
+              [property]="property"
+              [priority]="index === 0"
+              (open)="open.emit($event)"
+            />
           }
         </div>
       }

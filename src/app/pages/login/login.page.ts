@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Injector,
-  PendingTasks,
-  Type,
-  afterNextRender,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, Type, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,11 +9,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
+import { BuiltParts } from '../../services/built-parts';
 import { AppEventsService, USER_LOGGED } from '../../services/app-events.service';
 import { AlertService } from '../../services/alert.service';
 import { isFailedImport } from '../../services/failed-import';
 import { modalOptions } from '../../services/modal-options';
-import { nextTask } from '../../services/next-task';
 import { SettingsService } from '../../services/settings.service';
 import { UserService } from '../../services/user.service';
 
@@ -43,7 +33,6 @@ export class LoginPage {
   private readonly events = inject(AppEventsService);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertService);
   protected readonly settings = inject(SettingsService);
@@ -70,32 +59,11 @@ export class LoginPage {
    * password fields, the sign-in and contact buttons), each in a task of its own: all at once,
    * they held up a tap for long.
    */
-  protected readonly built = signal(0);
+  private readonly parts = new BuiltParts(LOGIN_PARTS);
+  protected readonly built = this.parts.count;
 
   constructor() {
-    // Until the last part is built the screen is not stable (tests wait for it).
-    void inject(PendingTasks).run(() => this.buildParts());
-  }
-
-  private async buildParts(): Promise<void> {
-    // A screen left before it is built stops there, and leaves nothing pending.
-    let left = false;
-    let rendered = () => {};
-    this.destroyRef.onDestroy(() => {
-      left = true;
-      rendered();
-    });
-    for (let count = 1; count <= LOGIN_PARTS; count++) {
-      await nextTask();
-      if (left) {
-        return;
-      }
-      this.built.set(count);
-      await new Promise<void>((resolve) => {
-        rendered = resolve;
-        afterNextRender(() => resolve(), { injector: this.injector });
-      });
-    }
+    this.parts.start();
   }
 
   async onSubmit(): Promise<void> {
