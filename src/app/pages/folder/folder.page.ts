@@ -35,7 +35,6 @@ import {
   mapOutline,
 } from 'ionicons/icons';
 
-import { BuiltParts } from '../../services/built-parts';
 import { ChatBoxComponent } from '../../components/chat-box/chat-box.component';
 import { DisplayUserComponent } from '../../components/display-user/display-user.component';
 import { FolderActionsService } from '../../components/folder-actions/folder-actions.service';
@@ -60,6 +59,7 @@ import {
   MAP_ITEM_DELETED,
   MAP_ITEM_REFRESHED,
 } from '../../services/app-events.service';
+import { BuiltParts } from '../../services/built-parts';
 import { BreakpointService } from '../../services/breakpoint.service';
 import { ClientSearchService } from '../../services/client-search.service';
 import { folderRoute } from '../../services/folder-route';
@@ -145,10 +145,7 @@ export class FolderPage implements OnInit, ViewWillEnter {
   protected readonly builtViews = computed(
     () => new Set([...this.shownViews(), this.displayedView()]),
   );
-  /**
-   * The first shown folder comes in parts: its header and the frame, then the tabs and cards, then
-   * the side column, each in a task of its own.
-   */
+  /** The first folder comes in parts, a task each: header and frame, tabs and cards, side column. */
   protected readonly parts = new BuiltParts(2);
   /** How many cards of the tab's list are built; more come as the user scrolls down. */
   private readonly renderLimit = signal(RENDER_BATCH);
@@ -247,11 +244,11 @@ export class FolderPage implements OnInit, ViewWillEnter {
       this.loading.set(false);
       this.builds.update((count) => count + 1);
     }
-    if (this.folder()) {
+    const folder = this.folder();
+    if (folder) {
       this.parts.start();
     }
     // Set once, by the first load that brought a folder: a client sees the consultant.
-    const folder = this.folder();
     if (folder && !this.displayedUser()) {
       this.displayedUser.set(
         (this.users.isClient() ? folder.consultant : folder.client) ?? new Profile(),
