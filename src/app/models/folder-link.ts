@@ -6,10 +6,14 @@ import { Property } from './property';
  * draft flag and the opinion changed on one screen show on every screen of the folder.
  */
 export function attachFolderLink(property: Property, folder: Folder | null | undefined): void {
-  const id = property.id;
-  const entry =
-    typeof id === 'number' ? folder?.property?.find((candidate) => candidate.id === id) : undefined;
-  property.folder_property = entry?.folder_property;
+  property.folder_property = folderEntry(folder, property.id)?.folder_property;
+}
+
+/** The folder's own entry for that property, if it has one. */
+function folderEntry(folder: Folder | null | undefined, id: unknown): Property | undefined {
+  return typeof id === 'number'
+    ? folder?.property?.find((candidate) => candidate.id === id)
+    : undefined;
 }
 
 /**
@@ -24,8 +28,7 @@ export function sharedProperty(
   shown?: Property,
 ): Property {
   const id = loaded.id;
-  const entry =
-    typeof id === 'number' ? folder?.property?.find((candidate) => candidate.id === id) : undefined;
+  const entry = folderEntry(folder, id);
   const link = entry?.folder_property;
   const record = entry ?? (shown && shown.id === id ? shown : loaded);
   if (record !== loaded) {

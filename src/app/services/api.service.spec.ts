@@ -279,7 +279,7 @@ describe('ApiService', () => {
 
     it('is not sent while the same GET is under way: that one is the request', async () => {
       const own = api.apiGet('folder/5');
-      void api.prefetch('folder/5');
+      api.prefetch('folder/5');
       http.expectOne(`${BASE}folder/5`).flush(ok({ id: 5 }));
       expect(await own).toEqual({ id: 5 });
     });

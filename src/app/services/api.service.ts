@@ -81,25 +81,21 @@ export class ApiService {
   /**
    * Sends now a GET that a screen about to open will make, instead of once it asks. Silent: the
    * next GET of that path through this client takes its answer, or its failure, as its own (logged
-   * and alerted then, as usual) instead of asking again. Resolves to the data of a successful
-   * answer, for a caller that needs it to ask ahead for more; never fails.
+   * and alerted then, as usual) instead of asking again.
    */
-  prefetch(path: string): Promise<unknown> {
+  prefetch(path: string): void {
     if (this.getting.has(path)) {
-      return Promise.resolve(undefined);
+      return;
     }
     const address = `${this.auth.API_URL}${path}`;
-    let ahead = this.ahead.get(path);
-    if (ahead?.address !== address || Date.now() - ahead.sentAt > AHEAD_REPLY_MAX_AGE_MS) {
-      const reply = withTimeout(this.http.get<ApiEnvelope>(address, this.auth.headerFor(address)));
-      ahead = { address, sentAt: Date.now(), reply };
-      this.ahead.set(path, ahead);
+    const ahead = this.ahead.get(path);
+    if (ahead?.address === address && Date.now() - ahead.sentAt <= AHEAD_REPLY_MAX_AGE_MS) {
+      return;
     }
+    const reply = withTimeout(this.http.get<ApiEnvelope>(address, this.auth.headerFor(address)));
     // Nobody may take it: its failure must not count as unhandled.
-    return ahead.reply.then(
-      (reply) => (isSuccess(reply) ? reply.data : undefined),
-      () => undefined,
-    );
+    reply.catch(() => undefined);
+    this.ahead.set(path, { address, sentAt: Date.now(), reply });
   }
 
   /** True when a request of that method and exactly that path has received a reply. */

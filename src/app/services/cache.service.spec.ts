@@ -59,7 +59,7 @@ class FolderCacheService extends CacheService<Folder> {
       return [];
     }
     this.pushCachedItems(data.map((item) => new Folder(item)));
-    this.markListLoaded('folder');
+    this.markLoaded('folder');
     return this.cachedItems;
   }
 

@@ -18,7 +18,7 @@ export interface ReadThroughOptions {
   reloadBehind?: boolean;
   /**
    * The cache answers only once the list was loaded since it was last emptied
-   * ({@link CacheService.markListLoaded}): records that entered it one by one since (one saved)
+   * ({@link CacheService.markLoaded}): records that entered it one by one since (one saved)
    * never stand for the whole list.
    */
   loadedOnly?: boolean;
@@ -101,19 +101,22 @@ export abstract class CacheService<T extends CachedRecord> {
   }
 
   /**
-   * Records that GET `path` has just given the server's list, for the gets that answer such a list
-   * from the cache only once it was loaded whole (`loadedOnly`); forgotten at the next clearing.
+   * Records that what GET `path` gives is in the cache: the server's whole list, for the gets that
+   * answer such a list from the cache only once it was loaded whole (`loadedOnly`), or a record
+   * that came from elsewhere (another reply that carried it whole). Forgotten at the next clearing.
    */
-  protected markListLoaded(path: string): void {
+  protected markLoaded(path: string): void {
     this.#loadedLists.add(path);
   }
 
   /**
    * The read-through rule's test for one record: the cached record of that id once GET `path` has
-   * been answered (even with a refusal); nothing otherwise, and the get loads.
+   * been answered (even with a refusal) or marked loaded; nothing otherwise, and the get loads.
    */
   protected recordFromCache(path: string, id: number | string | null | undefined): T | undefined {
-    return this.#api.hasExecutedRoute('GET', path) ? this.getCachedItem(id) : undefined;
+    return this.#api.hasExecutedRoute('GET', path) || this.#loadedLists.has(path)
+      ? this.getCachedItem(id)
+      : undefined;
   }
 
   /**

@@ -24,8 +24,6 @@ export class FolderService extends CacheService<Folder> {
   private readonly lists = inject(FoldersService);
 
   private readonly current = signal<Folder | undefined>(undefined);
-  /** Ids of the cached folders built from a list reply rather than fetched by `folder/<id>`. */
-  private readonly fromLists = new Set<number>();
 
   /** The current folder as a signal, for templates. */
   readonly currentFolder = this.current.asReadonly();
@@ -62,15 +60,13 @@ export class FolderService extends CacheService<Folder> {
     if (!segment) {
       return new Folder();
     }
-    const folder = await this.readThroughItem(`folder/${segment}`, segment, async () => {
-      const cached = this.getCachedItem(segment);
-      if (cached && this.fromLists.has(Number(segment))) {
-        return cached;
-      }
+    const path = `folder/${segment}`;
+    const folder = await this.readThroughItem(path, segment, async () => {
       const listed = this.lists.takeListedFolder(segment);
       if (listed && hasId(listed)) {
         this.pushCachedItem(listed);
-        this.fromLists.add(Number(segment));
+        // Its properties came with the list: it counts as fetched until the cache is emptied.
+        this.markLoaded(path);
         return listed;
       }
       return this.loadFolder(segment);
@@ -89,15 +85,10 @@ export class FolderService extends CacheService<Folder> {
   prefetchFolder(id: RecordId): void {
     const segment = idSegment(id);
     const path = `folder/${segment}`;
-    if (
-      !segment ||
-      this.recordFromCache(path, segment) ||
-      (this.fromLists.has(Number(segment)) && this.getCachedItem(segment)) ||
-      this.lists.hasListedFolder(segment)
-    ) {
+    if (!segment || this.recordFromCache(path, segment) || this.lists.hasListedFolder(segment)) {
       return;
     }
-    void this.api.prefetch(path);
+    this.api.prefetch(path);
   }
 
   /**
@@ -213,11 +204,6 @@ export class FolderService extends CacheService<Folder> {
   reset(): void {
     this.folder = undefined;
     this.clearCache();
-  }
-
-  override clearCache(): void {
-    super.clearCache();
-    this.fromLists.clear();
   }
 
   private async folderFrom(reply: Promise<unknown>): Promise<Folder> {

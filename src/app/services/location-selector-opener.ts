@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ChosenPlace, chosenPlace } from './maps/chosen-place';
+import { modalOptions } from './modal-options';
 import { ModalService } from './modal.service';
 import { LOCATION_SELECTOR } from './modal-types';
 
@@ -35,11 +36,7 @@ export class LocationSelectorOpener {
       if (!component) {
         return undefined;
       }
-      const modal = await this.modalController.create({
-        component,
-        mode: 'ios',
-        backdropDismiss: false,
-      });
+      const modal = await this.modalController.create(modalOptions(component));
       await modal.present();
       this.modalOpened = true;
       this.opening = false;

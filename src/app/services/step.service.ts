@@ -51,7 +51,7 @@ export class StepService extends CacheService<Step> {
       return false;
     }
     this.pushCachedItems(data.filter(isSource).map((source) => new Step(source)));
-    this.markListLoaded(STEPS_PATH);
+    this.markLoaded(STEPS_PATH);
     return true;
   }
 

@@ -18,7 +18,11 @@ import { Step } from '../../models/step';
 import { StepType } from '../../models/step-type';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { sameId } from '../../services/record-id';
-import { RenderMoreDirective } from '../render-more/render-more.directive';
+import {
+  RenderMoreDirective,
+  nextRenderLimit,
+  renderCount,
+} from '../render-more/render-more.directive';
 
 /** Steps built at once, and added each time the end of the list comes near: a screen or more. */
 export const LIST_BATCH = 20;
@@ -73,7 +77,7 @@ export class AgendaListComponent {
   protected readonly shown = computed(() => {
     const days = this.days();
     const total = days.reduce((sum, day) => sum + day.steps.length, 0);
-    const count = Math.min(total, Math.max(this.limit(), LIST_BATCH));
+    const count = renderCount(this.limit(), total, LIST_BATCH);
     return { days: firstOfDays(days, count), count, total };
   });
 
@@ -82,7 +86,7 @@ export class AgendaListComponent {
   }
 
   protected buildMore(): void {
-    this.limit.set(this.shown().count + LIST_BATCH);
+    this.limit.set(nextRenderLimit(this.limit(), this.shown().total, LIST_BATCH));
   }
 
   protected typeToDisplay(typeId: number | null): string {

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs/esm';
 
 import { Step } from '../../models/step';
+import { stepsByDay } from '../../models/step-day';
 import { buildMonth, getDayClasses } from './month-grid';
 
 const dates = (row: { day: dayjs.Dayjs }[]) => row.map((cell) => cell.day.format('YYYY-MM-DD'));
@@ -13,7 +14,7 @@ describe('buildMonth', () => {
     ['2022-01-31', 6, '2021-12-27', '2022-02-06'], // 1st a Saturday, 31st a Monday
     ['2022-05-01', 6, '2022-04-25', '2022-06-05'], // 1st a Sunday
   ])('gives the month of %s %i rows', (day, count, firstCell, lastCell) => {
-    const month = buildMonth(dayjs(day), []);
+    const month = buildMonth(dayjs(day), new Map());
     expect(month).toHaveLength(count);
     expect(month.every((row) => row.length === 7)).toBe(true);
     expect(dates(month[0])[0]).toBe(firstCell);
@@ -29,7 +30,7 @@ describe('buildMonth', () => {
       new Step({ id: 4, start_at: '2021-03-01 10:00' }),
       new Step({ id: 5 }),
     ];
-    const month = buildMonth(dayjs('2021-01-20'), steps);
+    const month = buildMonth(dayjs('2021-01-20'), stepsByDay(steps));
     expect(month[1][0].steps.map((s) => s.id)).toEqual([1, 2]);
     expect(month[1][1].steps).toEqual([]);
     expect(month[0][3].steps.map((s) => s.id)).toEqual([3]);

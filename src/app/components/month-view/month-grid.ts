@@ -2,22 +2,17 @@ import dayjs, { Dayjs } from 'dayjs/esm';
 
 import { AgendaDay } from '../../models/agenda-day';
 import { Step } from '../../models/step';
-import { dayKey, stepsByDay } from '../../models/step-day';
+import { dayKey } from '../../models/step-day';
 
 /**
  * The weeks of a date's month, Monday first, each cell a new day at local midnight with the steps
  * that start on it (in list order). Rows run from the Monday on or before the 1st to the row that
- * holds the last day: 4 to 6 rows, whatever the locale's week numbering. The steps may come grouped
- * by day already (`stepsByDay`), so that another month is drawn without going through them again.
+ * holds the last day: 4 to 6 rows, whatever the locale's week numbering. The steps come grouped by
+ * day (`stepsByDay`), so that another month is drawn without going through them again.
  */
-export function buildMonth(
-  date: Dayjs,
-  steps: readonly Step[] | ReadonlyMap<number, Step[]>,
-): AgendaDay[][] {
+export function buildMonth(date: Dayjs, byDay: ReadonlyMap<number, Step[]>): AgendaDay[][] {
   const first = new AgendaDay(date).day.date(1);
   const lastKey = dayKey(first.endOf('month'));
-  // The steps by day, as given or grouped here.
-  const byDay = steps instanceof Map ? steps : stepsByDay(steps as readonly Step[]);
   // day() counts from Sunday: step back to the Monday.
   let cellDate = first.subtract((first.day() + 6) % 7, 'day');
   const rows: AgendaDay[][] = [];

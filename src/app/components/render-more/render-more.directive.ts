@@ -10,13 +10,13 @@ export const RENDER_BATCH = 6;
 const NEAR_MARGIN_PX = 800;
 
 /** The number of a list's items to build: at least one batch, never more than the list holds. */
-export function renderCount(limit: number, total: number): number {
-  return Math.max(0, Math.min(total, Math.max(limit, RENDER_BATCH)));
+export function renderCount(limit: number, total: number, batch = RENDER_BATCH): number {
+  return Math.max(0, Math.min(total, Math.max(limit, batch)));
 }
 
 /** The limit after the end came near: one batch more than what is built. */
-export function nextRenderLimit(limit: number, total: number): number {
-  return Math.min(Math.max(total, RENDER_BATCH), renderCount(limit, total) + RENDER_BATCH);
+export function nextRenderLimit(limit: number, total: number, batch = RENDER_BATCH): number {
+  return Math.min(Math.max(total, batch), renderCount(limit, total, batch) + batch);
 }
 
 /**

@@ -91,16 +91,13 @@ export class FolderFabComponent {
   /** The property form; a saved property joins the folder's list (the new tab, the map). */
   async showPropertyForm(): Promise<void> {
     const folder = this.folder();
-    const code = await this.modals.loadCode(
-      () => import('../../components/property-form/property-form.component'),
+    const data = await this.modals.presentLazyModal(
+      () =>
+        import('../../components/property-form/property-form.component').then(
+          (m) => m.PropertyFormComponent,
+        ),
+      { property: undefined, folder },
     );
-    if (!code) {
-      return;
-    }
-    const data = await this.modals.presentModal(code.PropertyFormComponent, {
-      property: undefined,
-      folder,
-    });
     if (data) {
       folder.property.push(new Property(data));
       // The page draws its tabs and counters from that list.
@@ -109,26 +106,22 @@ export class FolderFabComponent {
   }
 
   async showMapItemForm(): Promise<void> {
-    const folder = this.folder();
-    const code = await this.modals.loadCode(
-      () => import('../../components/map-item-form/map-item-form.component'),
-    );
-    if (!code) {
-      return;
-    }
     // The saved item comes back through `map_item_refreshed`.
-    await this.modals.presentModal(code.MapItemFormComponent, { folderId: folder.id });
+    await this.modals.presentLazyModal(
+      () =>
+        import('../../components/map-item-form/map-item-form.component').then(
+          (m) => m.MapItemFormComponent,
+        ),
+      { folderId: this.folder().id },
+    );
   }
 
   async showStepForm(): Promise<void> {
-    const folder = this.folder();
-    const code = await this.modals.loadCode(
-      () => import('../../components/step-form/step-form.component'),
-    );
-    if (!code) {
-      return;
-    }
     // The saved step is announced on `stepChange`; the form closes without a result.
-    await this.modals.presentModal(code.StepFormComponent, { mode: 'add', folderId: folder.id });
+    await this.modals.presentLazyModal(
+      () =>
+        import('../../components/step-form/step-form.component').then((m) => m.StepFormComponent),
+      { mode: 'add', folderId: this.folder().id },
+    );
   }
 }
